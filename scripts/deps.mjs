@@ -1,0 +1,29 @@
+// Installs dependencies when node_modules is missing or older than the lock file.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+const stamp = 'node_modules/.installed-lock-hash';
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync('package-lock.json')).update(readFileSync('package.json')).digest('hex');
+}
+
+export function ensureDependencies() {
+  const want = lockHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want) return;
+  console.log('Installing dependencies (npm ci)...');
+  const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
+  if (run.status !== 0) {
+    console.error('npm ci failed.');
+    process.exit(run.status ?? 1);
+  }
+  writeFileSync(stamp, want + '\n');
+}
+
+/** Runs a command, inheriting the terminal; returns its exit code. */
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
+  if (result.error) console.error(String(result.error));
+  return result.status ?? 1;
+}

@@ -1,0 +1,46 @@
+// The local server: the built pages as static files, then the game's web requests.
+import { createServer, type Server } from 'node:http';
+import { resolve } from 'node:path';
+import sirv from 'sirv';
+import { routes as defaultRoutes, type Route } from './routes';
+
+export interface AppOptions {
+  /** Folder of the built pages. */
+  root?: string;
+  routes?: Route[];
+}
+
+export function createApp(options: AppOptions = {}): Server {
+  const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
+  const routes = options.routes ?? defaultRoutes;
+  const serveStatic = sirv(root, { dev: false, etag: true, extensions: ['html'] });
+  return createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    void (async () => {
+      for (const route of routes) {
+        if (await route(req, res, url)) return;
+      }
+      serveStatic(req, res, () => {
+        res.statusCode = 404;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end('Not found');
+      });
+    })().catch((error: unknown) => {
+      console.error('request failed:', error);
+      if (!res.headersSent) res.statusCode = 500;
+      res.end();
+    });
+  });
+}
+
+/** Listens on the port (0: any free one) of the loopback interface and gives the address. */
+export function listen(server: Server, port: number, host = '127.0.0.1'): Promise<string> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      done(`http://${host === '127.0.0.1' ? 'localhost' : host}:${actual}/`);
+    });
+  });
+}

@@ -1,0 +1,56 @@
+// Shared pieces of the browser tests: Debian's Chromium through playwright-core,
+// and the local server over the built pages.
+import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import type { Server } from 'node:http';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { createApp, listen } from '../../server/app';
+import type { Route } from '../../server/routes';
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface GameServer {
+  url: string;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/** Serves dist/ (and the local web answers) on a free loopback port. */
+export async function startGameServer(options: { root?: string; routes?: Route[] } = {}): Promise<GameServer> {
+  const server = createApp(options);
+  const url = await listen(server, 0);
+  return {
+    url,
+    server,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections?.();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** Collects console errors and page errors of every frame of a page. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { collectErrors, launchBrowser, startGameServer, type GameServer } from './harness';
+
+let browser: Browser;
+let server: GameServer;
+
+beforeAll(async () => {
+  server = await startGameServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('the host page loads the frame page, which loads the game page, without errors', async () => {
+  const page = await browser.newPage();
+  const errors = collectErrors(page);
+  await page.goto(server.url);
+  await expect.poll(async () => page.frames().map((f) => new URL(f.url()).pathname.split('/').pop())).toEqual(
+    expect.arrayContaining(['', 'frame.html', 'game.html']),
+  );
+  const game = page.frames().find((f) => f.url().endsWith('game.html'));
+  expect(game).toBeDefined();
+  await expect.poll(() => game!.evaluate(() => document.readyState)).toBe('complete');
+  // The host's bridge object is reachable from the game page.
+  expect(await game!.evaluate(() => typeof (window.top as unknown as { Android?: unknown }).Android)).toBe('object');
+  expect(errors).toEqual([]);
+  await page.close();
+});
