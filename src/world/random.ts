@@ -38,3 +38,8 @@ export function seedRandom(seed: number): void {
 export function resetRandomSource(): void {
   uniform = platformUniform;
 }
+
+/** A whole number drawn uniformly from min to max, both included. */
+export function randomIntFromInterval(min: number, max: number): number {
+  return Math.floor(uniform() * (max - min + 1) + min);
+}

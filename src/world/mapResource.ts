@@ -1,0 +1,43 @@
+// Map resources: deposits and growths of a terrain, harvested unit by unit.
+import type { TerrainDef } from '../data/gameDefinition';
+import type { Game } from './game';
+import { issueObjectId } from './objectIds';
+import { randomIntFromInterval } from './random';
+import { footprintTiles, type Tile } from './tile';
+
+export interface MapResource {
+  dX: number;
+  dY: number;
+  def: string;
+  id: number;
+  inventory: number;
+  name: string;
+  occupiesTiles: Tile[] | null;
+  x: number;
+  y: number;
+  spreadCounter: number;
+  spreadMax: number;
+}
+
+function extent(value: unknown): number {
+  return typeof value === 'number' && value >= 1 ? Math.floor(value) : 1;
+}
+
+export function MapResource(terrain: TerrainDef, x: number, y: number, rebuild = false, game?: Game | null): MapResource {
+  const width = extent(terrain.tileWidth);
+  const height = extent(terrain.tileHeight);
+  const id = issueObjectId(rebuild, game);
+  return {
+    dX: x + width - 1,
+    dY: y + height - 1,
+    def: terrain.name,
+    id,
+    inventory: terrain.capacity,
+    name: terrain.name,
+    occupiesTiles: footprintTiles(x, y, width, height),
+    x,
+    y,
+    spreadCounter: 0,
+    spreadMax: terrain.spreadRate > 0 ? randomIntFromInterval(1, terrain.spreadRate) : 0,
+  };
+}
