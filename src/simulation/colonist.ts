@@ -1,0 +1,294 @@
+// A colonist's day: walking and wandering, meals every 500 steps, energy and
+// happiness every 400, and the decisions about work and home it takes when it
+// stands on its destination. Also hiring, dismissal and moving out.
+import {
+  ColonyGame, Employee, getBuildingById, getCurrentGame, randomIntFromInterval, removeFromArray, toIdNumber,
+  type Building, type Colonist,
+} from '../world/index';
+import { stockOf, takeFromStock } from './colonyStock';
+import { isTilePassable } from './grid';
+import { handleUnitHarvest } from './harvest';
+import { findAHouse } from './housing';
+import { findAJob } from './jobSearch';
+import { handleEntertainment } from './leisure';
+import { handleMedical } from './medicalCare';
+import { handleUnitMovement, sendUnitToBuilding, walkUnit } from './movement';
+import { getColonistTile } from './stages';
+import { stepState } from './stepState';
+
+/** Steps between two meals, and between two energy changes. */
+export const consumptionPeriod = 500;
+export const energyPeriod = 400;
+/** Walking speed of a full-form colonist, in twentieths of a tile per step. */
+export const colonistWalkSpeed = 0.5;
+
+function pickLook(colonist: Colonist): void {
+  if (!colonist.def || typeof colonist.def !== 'object') colonist.def = {};
+  colonist.def.tile = getColonistTile(colonist);
+}
+
+function standsOnDestination(colonist: Colonist): boolean {
+  return colonist.x === colonist.dX && colonist.y === colonist.dY;
+}
+
+function isBusy(colonist: Colonist): boolean {
+  return colonist.isRelaxing || colonist.isHealing || colonist.isAtWork || colonist.isAtHome;
+}
+
+function startWandering(colonist: Colonist): void {
+  colonist.isWandering = true;
+  if (Array.isArray(colonist.targetPoints)) colonist.targetPoints.length = 0;
+  else colonist.targetPoints = [];
+}
+
+/** One step of a colonist. */
+export function updateColonist(colonist: Colonist): void {
+  const game = getCurrentGame();
+  if (!game) return;
+
+  if (colonist.inHarvestMode) {
+    colonist.isWandering = false;
+    handleUnitHarvest(colonist);
+  }
+
+  if (!colonist.isSimulated && (colonist.tX !== colonist.x || colonist.tY !== colonist.y)) {
+    walkUnit(colonist, colonistWalkSpeed);
+  } else if (!standsOnDestination(colonist)) {
+    handleUnitMovement(colonist, 'colonist');
+  } else if (colonist.isWandering) {
+    const x = randomIntFromInterval(1, game.width - 2);
+    const y = randomIntFromInterval(1, game.height - 2);
+    if (isTilePassable(x, y, false)) {
+      colonist.dX = x;
+      colonist.dY = y;
+      colonist.tX = colonist.x;
+      colonist.tY = colonist.y;
+      if (Array.isArray(colonist.movementQueue)) colonist.movementQueue.length = 0;
+      else colonist.movementQueue = [];
+    }
+  }
+
+  colonist.consumptionCounter++;
+  if (colonist.consumptionCounter >= consumptionPeriod) {
+    colonist.consumptionCounter = 0;
+    handleColonistConsumption(colonist);
+  }
+  colonist.energyCounter++;
+  if (colonist.energyCounter >= energyPeriod) {
+    colonist.energyCounter = 0;
+    handleColonistEnergy(colonist);
+  }
+
+  if (standsOnDestination(colonist)) {
+    handleEntertainment(colonist);
+    handleColonistWorkIntro(colonist);
+    handleMedical(colonist);
+    handleColonistHomeIntro(colonist);
+  }
+
+  normalizeColonistStats(colonist);
+
+  if (!isBusy(colonist) && standsOnDestination(colonist)) startWandering(colonist);
+}
+
+/** The meal: food (twice as much while harvesting) and drink from the stores, or health instead. */
+export function handleColonistConsumption(colonist: Colonist): void {
+  const game = getCurrentGame();
+  if (!game) return;
+  const food = ColonyGame.meta.colonistsEat;
+  const drink = ColonyGame.meta.colonistsDrink;
+  const meal = colonist.inHarvestMode ? 2 : 1;
+  if (stockOf(game, food) >= meal) takeFromStock(game, food, meal);
+  else colonist.health -= 1;
+  if (stockOf(game, drink) >= 1) takeFromStock(game, drink, 1);
+  else colonist.health -= 1;
+  if (colonist.energy <= 0) colonist.health -= 1;
+  if (colonist.isHealing) colonist.health = Math.min(100, colonist.health + 5);
+  if (colonist.isRelaxing) colonist.happiness = Math.min(100, colonist.happiness + 10);
+}
+
+/** Energy falls while awake and rises at home; happiness follows the colonist's lot. */
+export function handleColonistEnergy(colonist: Colonist): void {
+  if (!colonist.isRelaxing) colonist.energy -= 1;
+  if (colonist.isAtWork) colonist.energy -= 1;
+  if (colonist.isAtHome) {
+    colonist.energy += 5;
+    colonist.happiness += 1;
+  }
+  if (colonist.health < 50) colonist.happiness -= 1;
+  if (colonist.energy < 10) colonist.happiness -= 1;
+  if (colonist.money === 0) colonist.happiness -= 1;
+  if (!colonist.house) colonist.happiness -= 1;
+  if (!colonist.job) colonist.happiness -= 1;
+  if (colonist.money > 100) colonist.happiness += 1;
+  if (colonist.money > 200) colonist.happiness += 1;
+}
+
+/** Energy and happiness within 0 … 100, money not below 0; health is left alone. */
+export function normalizeColonistStats(colonist: Colonist): void {
+  if (colonist.energy > 100) colonist.energy = 100;
+  else if (colonist.energy < 0) colonist.energy = 0;
+  if (colonist.happiness > 100) colonist.happiness = 100;
+  else if (colonist.happiness < 0) colonist.happiness = 0;
+  if (colonist.money < 0) colonist.money = 0;
+}
+
+// Ids compare by value: records read from older files may hold digit texts.
+function sameId(a: unknown, b: number): boolean {
+  return a === b || (b !== 0 && toIdNumber(a) === b);
+}
+
+function markWorkerRecords(building: Building, colonistId: number, atWork: boolean, firstOnly: boolean): void {
+  const workers = building.workers;
+  for (let i = 0; i < workers.length; i++) {
+    if (sameId(workers[i].colonistId, colonistId)) {
+      workers[i].isAtWork = atWork;
+      if (firstOnly) return;
+    }
+  }
+}
+
+/** The work decision at the destination. */
+export function handleColonistWorkIntro(colonist: Colonist): void {
+  if (!colonist.job) {
+    const jobs = stepState.openJobsArray;
+    if (jobs !== null && jobs.length > 0) findAJob(colonist);
+  }
+  if (colonist.isAtWork && colonist.energy < 20) {
+    colonist.isAtWork = false;
+    colonist.isWandering = !colonist.house;
+    const building = getBuildingById(colonist.job);
+    if (building === null || building.deactivated) removeWorker(building, colonist);
+    else markWorkerRecords(building, colonist.id, false, false);
+    return;
+  }
+  if (!isBusy(colonist) && colonist.energy >= 50 && colonist.happiness > 10) {
+    colonist.isWandering = false;
+    handleColonistWork(colonist);
+  }
+}
+
+/** The trip to work: on its way, dismissed for want of room, or at work. */
+export function handleColonistWork(colonist: Colonist): void {
+  if (!colonist.job || colonist.isAtWork) return;
+  const building = getBuildingById(colonist.job);
+  if (building === null) {
+    colonist.job = 0;
+    colonist.isWandering = true;
+    return;
+  }
+  if (colonist.isSimulated) {
+    placeOnOrigin(colonist, building);
+  } else {
+    const distance = sendUnitToBuilding(colonist, building);
+    if (distance < 0) {
+      removeWorker(building, colonist);
+      return;
+    }
+    if (distance > 1) return;
+  }
+  colonist.isAtWork = true;
+  colonist.happiness -= 1;
+  markWorkerRecords(building, colonist.id, true, true);
+}
+
+function placeOnOrigin(colonist: Colonist, building: Building): void {
+  colonist.x = colonist.tX = colonist.dX = building.x;
+  colonist.y = colonist.tY = colonist.dY = building.y;
+}
+
+/** The home decision at the destination. */
+export function handleColonistHomeIntro(colonist: Colonist): void {
+  if (!colonist.house) {
+    const homes = stepState.openHomesArray;
+    if (homes !== null && homes.length > 0) findAHouse(colonist);
+  }
+  if (colonist.isAtHome && colonist.energy >= 100) {
+    colonist.isAtHome = false;
+    colonist.isWandering = !colonist.job;
+  }
+  if (!isBusy(colonist) && colonist.energy < 50) {
+    colonist.isWandering = false;
+    handleColonistHome(colonist);
+  }
+}
+
+/** The trip home: moved out when the house is gone, off or out of reach; else on its way or home. */
+export function handleColonistHome(colonist: Colonist): void {
+  const house = colonist.house ? getBuildingById(colonist.house) : null;
+  if (house === null || house.deactivated) {
+    removeResident(house, colonist);
+    return;
+  }
+  if (colonist.isSimulated) {
+    placeOnOrigin(colonist, house);
+  } else {
+    const distance = sendUnitToBuilding(colonist, house);
+    if (distance < 0) {
+      removeResident(house, colonist);
+      return;
+    }
+    if (distance > 1) return;
+  }
+  colonist.isAtHome = true;
+}
+
+/** Hires a colonist; false when the building has no place. */
+export function addWorker(building: Building, colonist: Colonist): boolean {
+  const places = Number(building.acceptsWorkers) || 0;
+  if (places <= 0 || building.workers.length >= places) return false;
+  const record = Employee();
+  record.colonistId = colonist.id;
+  building.workers.push(record);
+  colonist.job = building.id;
+  pickLook(colonist);
+  if (colonist.isWandering) {
+    // Stops on the tile it last stood on, even halfway to the next one.
+    colonist.isWandering = false;
+    colonist.dX = colonist.tX = colonist.x;
+    colonist.dY = colonist.tY = colonist.y;
+    colonist.stepCount = 0;
+  }
+  if (building.workers.length >= places && stepState.openJobsArray !== null) {
+    removeFromArray(stepState.openJobsArray, building);
+  }
+  return true;
+}
+
+/** Dismisses a colonist; false when the building holds no record of it. */
+export function removeWorker(building: Building | null | undefined, colonist: Colonist | null | undefined): boolean {
+  if (!building) {
+    if (colonist) {
+      colonist.job = 0;
+      colonist.isAtWork = false;
+      pickLook(colonist);
+    }
+    return false;
+  }
+  if (!colonist) return false;
+  const workers = building.workers;
+  let index = -1;
+  for (let i = workers.length - 1; i >= 0; i--) {
+    if (sameId(workers[i].colonistId, colonist.id)) { index = i; break; }
+  }
+  if (index < 0) return false;
+  workers.splice(index, 1);
+  colonist.job = 0;
+  colonist.isAtWork = false;
+  colonist.isWandering = true;
+  pickLook(colonist);
+  return true;
+}
+
+/** Moves a colonist out: it becomes homeless and its id leaves the house's residents. */
+export function removeResident(house: Building | null | undefined, colonist: Colonist | null | undefined): void {
+  if (!colonist) return;
+  colonist.house = 0;
+  if (!house) return;
+  const residents = house.residents;
+  let kept = 0;
+  for (let i = 0; i < residents.length; i++) {
+    if (!sameId(residents[i], colonist.id)) residents[kept++] = residents[i];
+  }
+  residents.length = kept;
+}
