@@ -1,0 +1,158 @@
+// The map view's geometry: projection of tiles to zoomed world pixels, the
+// inverse for pointer positions, camera limits, centring and culling.
+// Pure arithmetic over the camera record, so it runs in Node.
+
+export interface CameraState {
+  isometricMode: boolean;
+  gridSize: number;
+  mapWidth: number;
+  mapHeight: number;
+  zoomLevel: number;
+  viewX: number;
+  viewY: number;
+  winW: number;
+  winH: number;
+  mapTotalWidth: number;
+  mapTotalHeight: number;
+  xMin: number;
+  yMin: number;
+  xLimit: number;
+  yLimit: number;
+  viewPadding: number;
+  fitGridToHeight: boolean;
+  sceneDidChange: boolean;
+}
+
+export function createCameraState(): CameraState {
+  return {
+    isometricMode: false,
+    gridSize: 40,
+    mapWidth: 10,
+    mapHeight: 10,
+    zoomLevel: 1,
+    viewX: 0,
+    viewY: 0,
+    winW: 0,
+    winH: 0,
+    mapTotalWidth: 0,
+    mapTotalHeight: 0,
+    xMin: 0,
+    yMin: 0,
+    xLimit: 0,
+    yLimit: 0,
+    viewPadding: 1,
+    fitGridToHeight: false,
+    sceneDidChange: false,
+  };
+}
+
+/** A tile (or point) written by the inverse projection. */
+export interface TilePoint {
+  x: number;
+  y: number;
+}
+
+/** Anchor of tile (x, y) in zoomed world pixels: the diamond's top corner, or the cell's top-left. */
+export function anchorX(c: CameraState, x: number, y: number): number {
+  const g = c.gridSize;
+  return c.isometricMode ? (x - y) * (g / 2) * c.zoomLevel : x * g * c.zoomLevel;
+}
+
+export function anchorY(c: CameraState, x: number, y: number): number {
+  const g = c.gridSize;
+  return c.isometricMode ? (x + y) * (g / 4) * c.zoomLevel : y * g * c.zoomLevel;
+}
+
+/** Tile under surface point (X, Y) at the current camera; never clamped to the map. */
+export function pointToTile(c: CameraState, px: number, py: number, out: TilePoint): TilePoint {
+  const gz = c.gridSize * c.zoomLevel;
+  if (c.isometricMode) {
+    const u = (px + c.viewX) / (gz / 2);
+    const v = (py + c.viewY) / (gz / 4);
+    out.x = Math.floor((u + v) / 2);
+    out.y = Math.floor((v - u) / 2);
+  } else {
+    out.x = Math.floor((px + c.viewX) / gz);
+    out.y = Math.floor((py + c.viewY) / gz);
+  }
+  return out;
+}
+
+export function updateMapPixelSize(c: CameraState): void {
+  c.mapTotalWidth = c.mapWidth * c.gridSize * c.zoomLevel;
+  c.mapTotalHeight = c.mapHeight * c.gridSize * c.zoomLevel;
+}
+
+export function setLimits(c: CameraState): void {
+  const gz = c.gridSize * c.zoomLevel;
+  if (c.isometricMode) {
+    // The vertical limit uses the height alone: the game's maps are square.
+    c.xMin = -c.mapTotalWidth / 2 - gz;
+    c.yMin = -gz;
+    c.xLimit = c.mapTotalWidth / 2 - c.winW + 2 * gz;
+    c.yLimit = c.mapTotalHeight / 2 - c.winH + 2 * gz;
+  } else {
+    c.xMin = -c.winW / 2;
+    c.yMin = -c.winH / 2;
+    c.xLimit = c.mapTotalWidth - c.winW / 2;
+    c.yLimit = c.mapTotalHeight - c.winH / 2;
+    if (c.fitGridToHeight) {
+      c.yMin = 0;
+      c.yLimit = 0;
+    }
+  }
+}
+
+/** Clamp the camera; when the limits cross, the maximum wins. */
+export function checkBounds(c: CameraState): void {
+  if (c.viewX < c.xMin) c.viewX = c.xMin;
+  if (c.viewY < c.yMin) c.viewY = c.yMin;
+  if (c.viewX > c.xLimit) c.viewX = c.xLimit;
+  if (c.viewY > c.yLimit) c.viewY = c.yLimit;
+}
+
+/** Bring a tile's anchor (or, exact, a zoomed world point) to the surface centre. */
+export function centerOnCoord(c: CameraState, x: number, y: number, exactLocation?: boolean): void {
+  c.sceneDidChange = true;
+  const gz = c.gridSize * c.zoomLevel;
+  if (exactLocation) {
+    c.viewX = Math.floor(x - c.winW / 2);
+    c.viewY = Math.floor(y - c.winH / 2);
+  } else if (c.isometricMode) {
+    c.viewX = ((x - y) * gz) / 2 - c.winW / 2;
+    c.viewY = ((x + y) * gz) / 4 - c.winH / 2;
+  } else {
+    c.viewX = Math.floor(x * gz + gz / 2 - c.winW / 2);
+    c.viewY = Math.floor(y * gz + gz / 2 - c.winH / 2);
+  }
+  if (c.fitGridToHeight) c.viewY = 0;
+  checkBounds(c);
+}
+
+/** The culling test: the tile's anchor strictly inside the view grown by the unzoomed margin. */
+export function checkVisibility(c: CameraState, x: number, y: number): boolean {
+  let ax: number;
+  let ay: number;
+  if (c.isometricMode) {
+    ax = anchorX(c, x, y);
+    ay = anchorY(c, x, y);
+  } else {
+    ax = Math.floor(c.gridSize * x) * c.zoomLevel;
+    ay = Math.floor(c.gridSize * y) * c.zoomLevel;
+  }
+  const m = c.gridSize * c.viewPadding;
+  return ax > c.viewX - m && ax < c.viewX + c.winW + m && ay > c.viewY - m && ay < c.viewY + c.winH + m;
+}
+
+/** Whether a rectangle in zoomed world pixels reaches into the view. */
+export function rectInView(c: CameraState, left: number, top: number, w: number, h: number): boolean {
+  return left < c.viewX + c.winW && left + w > c.viewX && top < c.viewY + c.winH && top + h > c.viewY;
+}
+
+/** Whether tile (x, y)'s diamond (or square cell) reaches into the view. */
+export function tileShapeInView(c: CameraState, x: number, y: number): boolean {
+  const gz = c.gridSize * c.zoomLevel;
+  const ax = anchorX(c, x, y);
+  const ay = anchorY(c, x, y);
+  return c.isometricMode ? rectInView(c, ax - gz / 2, ay, gz, gz / 2) : rectInView(c, ax, ay, gz, gz);
+}

@@ -1,0 +1,17 @@
+// The page's one map view, made at start-up and reached by the game from
+// anywhere (floating texts, particle effects, centring).
+import type { Scroll2d } from './scroll2d';
+
+export const mapViewHolder: { view: Scroll2d | null } = { view: null };
+
+export function installScroll2d(view: Scroll2d): void {
+  mapViewHolder.view = view;
+}
+
+export function getScroll2d(): Scroll2d | null {
+  return mapViewHolder.view;
+}
+
+export function resetScroll2d(): void {
+  mapViewHolder.view = null;
+}

@@ -1,0 +1,41 @@
+// The draw queue, the item pool and the static layer cache.
+import type { RenderItem } from './renderItem';
+
+export const STATIC_LAYERS = 11;
+
+export interface SceneState {
+  /** The pool of drawn items, used as a stack of free records. */
+  usedRenderObjects: RenderItem[];
+  /** Items queued since the last drawn frame. */
+  drawQueue: RenderItem[];
+  /**
+   * Static cache: per layer (0 to 10) the cells row by row; null is an empty
+   * cell. A layer's cells are made when it is first filled.
+   */
+  staticTilemap: ((RenderItem | null)[] | null)[];
+  /** Per layer, the indices of its filled cells, so a reset touches only those. */
+  staticFilled: number[][];
+  staticCols: number;
+  staticRows: number;
+  /** Largest cached picture, zoomed: bounds the cells a redraw must look at. */
+  staticMaxW: number;
+  staticMaxH: number;
+  instructionsRecieved: boolean;
+  /** Nothing is culled while a whole-map picture is made. */
+  cullingOff: boolean;
+}
+
+export function createSceneState(): SceneState {
+  return {
+    usedRenderObjects: [],
+    drawQueue: [],
+    staticTilemap: new Array<(RenderItem | null)[] | null>(STATIC_LAYERS).fill(null),
+    staticFilled: Array.from({ length: STATIC_LAYERS }, () => [] as number[]),
+    staticCols: 0,
+    staticRows: 0,
+    staticMaxW: 0,
+    staticMaxH: 0,
+    instructionsRecieved: false,
+    cullingOff: false,
+  };
+}

@@ -1,0 +1,168 @@
+// The static layer: ground and other still pictures registered into a cache
+// of cells and drawn onto their own surface, which is redrawn only when the
+// scene changed (camera, zoom, size or cell content).
+import { checkVisibility, rectInView } from './camera';
+import type { DrawContext, SpriteImage } from './environment';
+import { imageHeight, imageWidth } from './environment';
+import type { MapViewContext } from './mapViewContext';
+import { buildRenderObjectForTile, drawTile, releaseRenderItem, tilePictureInView } from './renderQueue';
+import { STATIC_LAYERS } from './sceneState';
+
+/** Empty every cell (items back to the pool) and size the cache for cols by rows cells. */
+export function resetStaticCache(v: MapViewContext, cols: number, rows: number): void {
+  const s = v.scene;
+  const sameSize = s.staticCols === cols && s.staticRows === rows;
+  for (let layer = 0; layer < STATIC_LAYERS; layer++) {
+    const cells = s.staticTilemap[layer];
+    const filled = s.staticFilled[layer];
+    if (cells) {
+      for (let i = 0; i < filled.length; i++) {
+        const item = cells[filled[i]];
+        if (item) releaseRenderItem(v, item);
+        cells[filled[i]] = null;
+      }
+    }
+    filled.length = 0;
+    if (!sameSize) s.staticTilemap[layer] = null;
+  }
+  s.staticCols = cols;
+  s.staticRows = rows;
+  s.staticMaxW = 0;
+  s.staticMaxH = 0;
+}
+
+/** The cell item at (layer, x, y), or null. */
+export function getStaticCell(v: MapViewContext, layer: number, x: number, y: number): { img: SpriteImage | null; x: number; y: number; w: number; h: number } | null {
+  const cells = v.scene.staticTilemap[layer];
+  if (!cells || x < 0 || y < 0 || x >= v.scene.staticCols || y >= v.scene.staticRows) return null;
+  return cells[y * v.scene.staticCols + x];
+}
+
+export function drawStaticTile(v: MapViewContext, img: SpriteImage | null | undefined, x: number, y: number, zIndex?: number | null): void {
+  v.counters.staticTileCalls++;
+  const s = v.scene;
+  const c = v.cam;
+  if (!img) return;
+  if (!(x >= 0 && x <= c.mapWidth && y >= 0 && y <= c.mapHeight)) return;
+  const layer = zIndex || 0;
+  if (!v.surfaces.usingHolder) {
+    drawTile(v, img, x, y, layer);
+    return;
+  }
+  // Cells are whole tiles of layers 0 to 10; anything else has no cell.
+  if (!Number.isInteger(x) || !Number.isInteger(y) || !Number.isInteger(layer) || layer < 0 || layer >= STATIC_LAYERS) return;
+  if (x >= s.staticCols || y >= s.staticRows) return;
+  // A picture without a size (not loaded, broken) never enters the cache.
+  if (imageWidth(img) <= 0 || imageHeight(img) <= 0) return;
+  if (!s.cullingOff && !checkVisibility(c, x, y) && !tilePictureInView(v, img, x, y)) return;
+  s.instructionsRecieved = true;
+  let cells = s.staticTilemap[layer];
+  if (!cells) {
+    cells = new Array<null>(s.staticCols * s.staticRows).fill(null);
+    s.staticTilemap[layer] = cells;
+  }
+  const index = y * s.staticCols + x;
+  const cell = cells[index];
+  if (cell === null) {
+    const item = buildRenderObjectForTile(v, img, x, y);
+    cells[index] = item;
+    s.staticFilled[layer].push(index);
+    noteSize(v, item.w, item.h);
+    c.sceneDidChange = true;
+    v.counters.staticFills++;
+  } else if (cell.img !== img) {
+    buildRenderObjectForTile(v, img, x, y, cell);
+    noteSize(v, cell.w, cell.h);
+    c.sceneDidChange = true;
+    v.counters.staticReplacements++;
+  } else {
+    v.counters.staticHits++;
+  }
+}
+
+function noteSize(v: MapViewContext, w: number, h: number): void {
+  if (w > v.scene.staticMaxW) v.scene.staticMaxW = w;
+  if (h > v.scene.staticMaxH) v.scene.staticMaxH = h;
+}
+
+/**
+ * Draw the filled cells that pass culling, layer by layer, row by row,
+ * column by column, onto a context already translated by the camera. Only
+ * the index range that can reach the view is walked.
+ */
+export function drawStaticCells(v: MapViewContext, ctx: DrawContext): void {
+  const s = v.scene;
+  const c = v.cam;
+  const cols = s.staticCols;
+  const rows = s.staticRows;
+  if (cols === 0 || rows === 0) return;
+  const gz = c.gridSize * c.zoomLevel;
+  const all = s.cullingOff;
+  // Anchors that can pass: the culling margin, or a picture of the largest cached size reaching in.
+  const ext = Math.max(c.gridSize * c.viewPadding, s.staticMaxW, s.staticMaxH) + gz;
+  const axMin = c.viewX - ext;
+  const axMax = c.viewX + c.winW + ext;
+  const ayMin = c.viewY - ext;
+  const ayMax = c.viewY + c.winH + ext;
+  let yFrom = 0;
+  let yTo = rows - 1;
+  let uMin = 0;
+  let uMax = 0;
+  let sMin = 0;
+  let sMax = 0;
+  let xFromFlat = 0;
+  let xToFlat = cols - 1;
+  if (!all) {
+    if (c.isometricMode) {
+      uMin = axMin / (gz / 2);
+      uMax = axMax / (gz / 2);
+      sMin = ayMin / (gz / 4);
+      sMax = ayMax / (gz / 4);
+      yFrom = Math.max(0, Math.floor((sMin - uMax) / 2));
+      yTo = Math.min(rows - 1, Math.ceil((sMax - uMin) / 2));
+    } else {
+      xFromFlat = Math.max(0, Math.floor(axMin / gz));
+      xToFlat = Math.min(cols - 1, Math.ceil(axMax / gz));
+      yFrom = Math.max(0, Math.floor(ayMin / gz));
+      yTo = Math.min(rows - 1, Math.ceil(ayMax / gz));
+    }
+  }
+  let alpha = -1;
+  for (let layer = 0; layer < STATIC_LAYERS; layer++) {
+    const cells = s.staticTilemap[layer];
+    if (!cells || s.staticFilled[layer].length === 0) continue;
+    for (let y = yFrom; y <= yTo; y++) {
+      let xFrom = xFromFlat;
+      let xTo = xToFlat;
+      if (!all && c.isometricMode) {
+        xFrom = Math.max(0, Math.floor(Math.max(uMin + y, sMin - y)));
+        xTo = Math.min(cols - 1, Math.ceil(Math.min(uMax + y, sMax - y)));
+      }
+      const rowStart = y * cols;
+      for (let x = xFrom; x <= xTo; x++) {
+        const item = cells[rowStart + x];
+        if (item === null || !item.img) continue;
+        if (!all && !checkVisibility(c, x, y) && !rectInView(c, item.x, item.y, item.w, item.h)) continue;
+        if (alpha !== 1) {
+          ctx.globalAlpha = 1;
+          alpha = 1;
+        }
+        ctx.drawImage(item.img, item.x, item.y, item.w, item.h);
+      }
+    }
+  }
+}
+
+/** Redraw the static surface from the cache. */
+export function doStaticRender(v: MapViewContext): void {
+  const ctx = v.surfaces.staticContext;
+  const surface = v.surfaces.staticSurface;
+  if (!ctx || !surface) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, surface.width, surface.height);
+  ctx.setTransform(1, 0, 0, 1, -v.cam.viewX, -v.cam.viewY);
+  drawStaticCells(v, ctx);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  v.cam.sceneDidChange = false;
+  v.counters.staticRedraws++;
+}

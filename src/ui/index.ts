@@ -1,0 +1,2 @@
+// What the player interface offers the other folders.
+export * from './interactionState';
