@@ -1,5 +1,6 @@
 // Map resources: deposits and growths of a terrain, harvested unit by unit.
 import type { TerrainDef } from '../data/gameDefinition';
+import { getTerrainDefByName } from './definitionLookups';
 import type { Game } from './game';
 import { issueObjectId } from './objectIds';
 import { randomIntFromInterval } from './random';
@@ -40,4 +41,28 @@ export function MapResource(terrain: TerrainDef, x: number, y: number, rebuild =
     spreadCounter: 0,
     spreadMax: terrain.spreadRate > 0 ? randomIntFromInterval(1, terrain.spreadRate) : 0,
   };
+}
+
+const unknownTerrainsLogged = new Set<string>();
+
+/**
+ * The footprint of a map resource from its terrain, for one whose saved
+ * `occupiesTiles` is missing. An unknown terrain is logged once per name and
+ * covers nothing.
+ */
+export function getMapResourceTiles(resource: { def: string; x: number; y: number }): Tile[] {
+  const terrain = getTerrainDefByName(resource.def);
+  if (terrain === undefined) {
+    const key = String(resource.def);
+    if (!unknownTerrainsLogged.has(key)) {
+      unknownTerrainsLogged.add(key);
+      console.log('No terrain definition for map resource', resource);
+    }
+    return [];
+  }
+  return footprintTiles(resource.x, resource.y, extent(terrain.tileWidth), extent(terrain.tileHeight));
+}
+
+export function resetMapResourceTilesLog(): void {
+  unknownTerrainsLogged.clear();
 }

@@ -8,6 +8,7 @@ import {
   resetCurrentGame,
   resetDefinitionLookups,
   resetOccupiedTilesLog,
+  resetMapResourceTilesLog,
   resetRandomSource,
   resetShellStringLookup,
   seedRandom,
@@ -60,6 +61,7 @@ export function freshPage(seed = 1): void {
   initAllDefs();
   clearBuildingIdCache();
   resetOccupiedTilesLog();
+  resetMapResourceTilesLog();
   resetShellStringLookup();
   resetColonistTileChooser();
   resetRandomSource();

@@ -7,7 +7,9 @@ import {
   footprintTiles,
   Game,
   getBuildingDefByName,
+  getMapResourceTiles,
   getOccupiedTiles,
+  initTerrainDefs,
   Gift,
   MapResource,
   setClock,
@@ -221,5 +223,16 @@ describe('small records', () => {
     expect(Employee()).toEqual({ colonistId: 0, isAtWork: false });
     expect(Gift('Sold Contract', null, 'Money', 500)).toEqual({ name: 'Sold Contract', message: null, resource: 'Money', amount: 500 });
     expect(Tile(3, 4)).toEqual({ x: 3, y: 4 });
+  });
+});
+
+describe('getMapResourceTiles', () => {
+  it('lists the terrain footprint, and nothing (logged once) for an unknown terrain', () => {
+    initTerrainDefs([terrainDef({ name: 'Gold Mine', tileWidth: 2, tileHeight: 2 })]);
+    expect(getMapResourceTiles({ def: 'Gold Mine', x: 4, y: 5 })).toEqual(footprintTiles(4, 5, 2, 2));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(getMapResourceTiles({ def: 'constructor', x: 0, y: 0 })).toEqual([]);
+    expect(getMapResourceTiles({ def: 'constructor', x: 1, y: 0 })).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
