@@ -89,11 +89,13 @@ export const testBuildings: BuildingDef[] = [
   buildingDef('Lab', { acceptsWorkers: 2, occupation: 'Scientist' }),
   buildingDef('Crater', { becomesTerrain: 'Ore Deposit', cost: [{ resource: 'Ore', amount: 2 }] }),
   buildingDef('Road', { passable: true, driveSpeedMod: 8, canChain: true }),
+  buildingDef('Wide Site', { tileWidth: 4 }),
+  buildingDef('Long Site', { tileWidth: 10 }),
 ];
 
 export const testVehicles: VehicleDef[] = [
   vehicleDef('Rover', { harvests: 'Ore', capacity: 3, sellValue: [{ resource: 'Money', amount: 40 }] }),
-  vehicleDef('Builder', { produces: ['Hut', 'Workshop', 'Crater', 'Road', ''], cost: [{ resource: 'Ore', amount: 2 }, { resource: 'Steel', amount: 1 }] }),
+  vehicleDef('Builder', { produces: ['Hut', 'Workshop', 'Crater', 'Road', 'Wide Site', 'Long Site', ''], cost: [{ resource: 'Ore', amount: 2 }, { resource: 'Steel', amount: 1 }] }),
   vehicleDef('Ice Miner', { harvests: 'Water', capacity: 2 }),
 ];
 
