@@ -1,0 +1,43 @@
+// The colony web-service tasks that founding and opening start. The online
+// client installs the real ones; until then each does nothing.
+
+import type { Game } from '../world';
+
+export interface OnlineHooks {
+  /** Register a newly founded or never-registered colony; its reply stores the id, saves and asks for a charter. */
+  registerColonyId(game: Game): void;
+  /** Ask for the colony's charter code. */
+  establishCharter(game: Game): void;
+  /** Check the colony's closed trade contracts. */
+  checkMyContracts(game: Game): void;
+  /** Ask for the colonies under this colony's charter. */
+  getChildColonies(game: Game): void;
+  /** Ask for the best per-capita GDP (start-up). */
+  fetchHighGDP(): void;
+  /** The opened colony's charter holds characters of damage. */
+  markBadCharter(game: Game): void;
+}
+
+function noop(): void {}
+
+function pageStartHooks(): OnlineHooks {
+  return {
+    registerColonyId: noop,
+    establishCharter: noop,
+    checkMyContracts: noop,
+    getChildColonies: noop,
+    fetchHighGDP: noop,
+    markBadCharter: noop,
+  };
+}
+
+export const onlineHooks: OnlineHooks = pageStartHooks();
+
+/** The online client fills in the tasks it offers. */
+export function setOnlineHooks(hooks: Partial<OnlineHooks>): void {
+  Object.assign(onlineHooks, hooks);
+}
+
+export function resetOnlineHooks(): void {
+  Object.assign(onlineHooks, pageStartHooks());
+}
