@@ -50,6 +50,18 @@ export function getBuildingById(id: unknown, game: Game | null = getCurrentGame(
   ) {
     return entry.building;
   }
-  rebuildIndex(list);
-  return buildingIdCache.tmpBuildingRefHolder.get(wanted)?.building ?? null;
+  if (entry !== undefined || buildingIdCache.indexedList !== list) {
+    // Something moved or the colony changed: index the list again, once.
+    rebuildIndex(list);
+    return buildingIdCache.tmpBuildingRefHolder.get(wanted)?.building ?? null;
+  }
+  // Not indexed: a building added since, or an id that is gone. Search without rebuilding.
+  for (let index = 0; index < list.length; index++) {
+    const building = list[index];
+    if (toIdNumber(building?.id) === wanted) {
+      buildingIdCache.tmpBuildingRefHolder.set(wanted, { building, index });
+      return building;
+    }
+  }
+  return null;
 }

@@ -114,6 +114,20 @@ describe('a colony built in memory', () => {
     expect(getBuildingById(upgraded.id)).toBe(upgraded);
   });
 
+  it('finds buildings added after the index was built, and keeps answering misses', () => {
+    const game = buildColony();
+    expect(getBuildingById(1)).toBe(game.buildings[0]);
+    const late = Building(def('Statue'), 50, 50);
+    game.buildings.push(late);
+    expect(getBuildingById(late.id)).toBe(late);
+    game.buildings.unshift(Building(def('Statue'), 51, 51));
+    expect(getBuildingById(late.id)).toBe(late);
+    expect(getBuildingById(1)).toBe(game.buildings[1]);
+    for (let i = 0; i < 3; i++) expect(getBuildingById(500)).toBeNull();
+    game.buildings.length = 0;
+    expect(getBuildingById(late.id)).toBeNull();
+  });
+
   it('answers for the colony that is current, not one seen before', () => {
     const first = buildColony();
     expect(getBuildingById(1)).toBe(first.buildings[0]);
