@@ -100,7 +100,7 @@ describe('game definition', () => {
   it('is frozen all the way down', () => {
     expect(Object.isFrozen(ColonyGame)).toBe(true);
     expect(Object.isFrozen(ColonyGame.meta.gameStages[1])).toBe(true);
-    expect(Object.isFrozen(ColonyGame.buildings[0].cost![0])).toBe(true);
+    expect(Object.isFrozen(ColonyGame.buildings.find((b) => b.cost !== null)!.cost![0])).toBe(true);
     expect(() => {
       (ColonyGame.resources[0] as { starting: number }).starting = 1;
     }).toThrow();
