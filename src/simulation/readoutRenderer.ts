@@ -4,23 +4,23 @@
 import { readoutState, type ReadoutState, type ResourceReadout } from './readouts';
 
 /** The little of a DOM element the renderer needs (a real element or a test double). */
-export interface ReadoutElement {
+export interface ReadoutElement<E> {
   textContent: string | null;
   className: string;
   title: string;
   style: { display: string; color: string };
-  appendChild(child: ReadoutElement): unknown;
+  appendChild(child: E): unknown;
   setAttribute(name: string, value: string): void;
 }
 
-export interface ReadoutDocument {
-  createElement(tag: string): ReadoutElement;
+export interface ReadoutDocument<E> {
+  createElement(tag: string): E;
 }
 
-interface DrawnReadout {
-  holder: ReadoutElement;
-  trend: ReadoutElement;
-  value: ReadoutElement;
+interface DrawnReadout<E> {
+  holder: E;
+  trend: E;
+  value: E;
   // What is on the page now, so unchanged readouts cost nothing.
   trendSrc: string;
   text: string;
@@ -34,14 +34,14 @@ export interface ReadoutRenderer {
 }
 
 /** A renderer for one readout bar element (`moneyReadout`). */
-export function createReadoutRenderer(
-  bar: ReadoutElement,
-  doc: ReadoutDocument,
+export function createReadoutRenderer<E extends ReadoutElement<E>>(
+  bar: E,
+  doc: ReadoutDocument<E>,
   state: ReadoutState = readoutState,
 ): ReadoutRenderer {
-  const drawn = new Map<ResourceReadout, DrawnReadout>();
+  const drawn = new Map<ResourceReadout, DrawnReadout<E>>();
 
-  function build(model: ResourceReadout): DrawnReadout {
+  function build(model: ResourceReadout): DrawnReadout<E> {
     const holder = doc.createElement('div');
     holder.className = 'resourceReadout';
     holder.title = model.name;
@@ -54,7 +54,7 @@ export function createReadoutRenderer(
     holder.appendChild(icon);
     holder.appendChild(value);
     bar.appendChild(holder);
-    const record: DrawnReadout = { holder, trend, value, trendSrc: '', text: '', color: null, display: '' };
+    const record: DrawnReadout<E> = { holder, trend, value, trendSrc: '', text: '', color: null, display: '' };
     drawn.set(model, record);
     return record;
   }
