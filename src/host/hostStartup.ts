@@ -1,0 +1,114 @@
+// Start-up of the host page: settings, one tab only, the file store loaded into
+// memory, `Android` in place, and only then the frame page.
+
+import { readHostSettings, searchWithoutToken, type HostSettings } from './hostConfig';
+import { createFileStore, type FileStore } from './fileStore';
+import { indexedDbBackend } from './indexedDbBackend';
+import { holdTabLock } from './tabLock';
+import { createAndroid } from './android';
+import { recordingHost } from './hostCalls';
+import { frameLoaded, frameUnloaded, callFrame } from './frameLink';
+import { installHistoryBack, listenForEscape } from './backButton';
+import { listenForGamepads } from './gamepad';
+import { finishApp } from './finishScreen';
+import { showHostAlert } from './dialogs';
+import { showHostSplash } from './splash';
+import { offerAccount, setSignedIn } from './signIn';
+import { recordLogLine } from './hostLog';
+import { createWebHost } from './webHost';
+import { el } from './dom';
+
+export const hostPageState = {
+  settings: null as HostSettings | null,
+  store: null as FileStore | null,
+  storeFailureShown: false,
+};
+
+function refuse(doc: Document, message: string): void {
+  const cover = el(doc, 'div', 'host-finished');
+  cover.appendChild(el(doc, 'p', 'host-finished-text', message));
+  doc.body.appendChild(cover);
+}
+
+function storeFailed(doc: Document, name: string): void {
+  recordLogLine(`file store: writing ${name} failed`);
+  if (hostPageState.storeFailureShown) return;
+  hostPageState.storeFailureShown = true;
+  const alert = showHostAlert(doc, `无法保存文件“${name}”：浏览器的存储空间已满或不可用。文件没有保存。`, '保存失败');
+  const close = alert.overlay.cancel;
+  alert.overlay.cancel = () => {
+    hostPageState.storeFailureShown = false;
+    close();
+  };
+  const press = alert.press;
+  alert.press = (b) => {
+    hostPageState.storeFailureShown = false;
+    return press(b);
+  };
+}
+
+/** Keys of the frame and of the game frame count as the device's back key too. */
+function watchFrameKeys(frameElement: HTMLIFrameElement): void {
+  const frameWin = frameElement.contentWindow;
+  if (!frameWin) return;
+  listenForEscape(frameWin);
+  const appFrame = frameWin.document.getElementById('appFrame') as HTMLIFrameElement | null;
+  appFrame?.addEventListener('load', () => {
+    if (appFrame.contentWindow) listenForEscape(appFrame.contentWindow);
+  });
+}
+
+export async function startHost(win: Window): Promise<void> {
+  const doc = win.document;
+  const settings = readHostSettings(win.location.search, win.location.origin);
+  hostPageState.settings = settings;
+  // The simulated token is read once and leaves the address bar.
+  const cleaned = searchWithoutToken(win.location.search);
+  if (cleaned !== win.location.search) win.history.replaceState(win.history.state, '', `${win.location.pathname}${cleaned}${win.location.hash}`);
+
+  if (!(await holdTabLock(`${settings.dbName}-tab`))) {
+    refuse(doc, '游戏已经在另一个标签页中打开。请关闭那个标签页，然后重新加载本页。');
+    return;
+  }
+  showHostSplash(doc, 'Loading...');
+  void navigator.storage?.persist?.().catch(() => false);
+
+  const store = createFileStore(indexedDbBackend(settings.dbName), ({ name }) => storeFailed(doc, name));
+  hostPageState.store = store;
+  try {
+    await store.load();
+  } catch (error) {
+    recordLogLine(`file store: cannot be opened (${String(error)})`);
+    showHostAlert(doc, '浏览器的存储不可用：本次游戏的文件在关闭页面后不会保留。', '存储不可用');
+  }
+
+  const account = settings.fbUserId && settings.fbToken
+    ? { userId: settings.fbUserId, userName: settings.fbUserName, token: settings.fbToken }
+    : null;
+  offerAccount(account);
+  setSignedIn(settings.signedIn, account);
+
+  const android = createAndroid({
+    doc,
+    settings,
+    store,
+    finish: () => finishApp(doc),
+    storeFailed: (name) => storeFailed(doc, name),
+  });
+  (win as unknown as { Android: unknown }).Android = recordingHost(android);
+  if (settings.testMode) (win as unknown as { webHost: unknown }).webHost = createWebHost(store);
+
+  installHistoryBack(win);
+  listenForEscape(win);
+  listenForGamepads(win);
+  doc.addEventListener('visibilitychange', () => callFrame(doc.hidden ? 'onPause' : 'onResume'));
+
+  const frame = doc.getElementById('frameHost') as HTMLIFrameElement;
+  frame.addEventListener('load', () => {
+    if (!frame.contentWindow) return;
+    frame.contentWindow.addEventListener('pagehide', () => frameUnloaded());
+    watchFrameKeys(frame);
+    frameLoaded(frame.contentWindow);
+  });
+  frame.src = 'frame.html';
+}

@@ -1,0 +1,73 @@
+// The host's open overlays (dialogs, input boxes, the native list, the side menu),
+// newest last. The device's back button closes the newest one; while any is open
+// the frame's key mapping leaves keys alone.
+
+export interface Overlay {
+  kind: 'dialog' | 'input' | 'list' | 'menu' | 'finished';
+  element: HTMLElement;
+  /** Closes the overlay as the back button would (no answer, or a cancel answer). */
+  cancel(): void;
+}
+
+export const overlayState = {
+  open: [] as Overlay[],
+  root: null as HTMLElement | null,
+  /** Element that had the focus before the first overlay opened, given it back afterwards. */
+  focusBefore: null as HTMLElement | null,
+};
+
+export function resetOverlays(): void {
+  for (const overlay of overlayState.open) overlay.element.remove();
+  overlayState.open = [];
+  overlayState.root = null;
+  overlayState.focusBefore = null;
+}
+
+export function overlayRoot(doc: Document): HTMLElement {
+  if (overlayState.root && overlayState.root.isConnected) return overlayState.root;
+  let root = doc.getElementById('hostOverlays');
+  if (!root) {
+    root = doc.createElement('div');
+    root.id = 'hostOverlays';
+    doc.body.appendChild(root);
+  }
+  overlayState.root = root;
+  return root;
+}
+
+export function openOverlay(overlay: Overlay): void {
+  const doc = overlay.element.ownerDocument;
+  if (overlayState.open.length === 0) {
+    const active = doc.activeElement;
+    overlayState.focusBefore = active instanceof HTMLElement ? active : null;
+  }
+  overlayState.open.push(overlay);
+  overlayRoot(doc).appendChild(overlay.element);
+}
+
+export function closeOverlay(overlay: Overlay): void {
+  const index = overlayState.open.indexOf(overlay);
+  if (index >= 0) overlayState.open.splice(index, 1);
+  overlay.element.remove();
+  if (overlayState.open.length === 0 && overlayState.focusBefore) {
+    const back = overlayState.focusBefore;
+    overlayState.focusBefore = null;
+    if (back.isConnected) back.focus();
+  }
+}
+
+export function topOverlay(): Overlay | null {
+  return overlayState.open[overlayState.open.length - 1] ?? null;
+}
+
+export function hasOpenOverlay(): boolean {
+  return overlayState.open.length > 0;
+}
+
+/** The back button with an overlay open: closes the newest one. False when none is open. */
+export function backToOverlay(): boolean {
+  const top = topOverlay();
+  if (!top) return false;
+  top.cancel();
+  return true;
+}

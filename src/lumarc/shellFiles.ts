@@ -1,0 +1,215 @@
+// Files with cloud copies, the Facebook sign-in state, and web requests.
+
+import { isFunction, isSignedIn, nextToken, runCallback, type Callback, type ShellCore } from './shellCore';
+import { cloudFileAddress, cloudFolder, cloudGet, cloudSend } from './cloudCopies';
+import { cloudListingNames, importedFileName } from './fileNames';
+import { sendRequest } from './webRequest';
+
+export function varFileName(core: ShellCore): string {
+  return `${core.env.frame()?.frameSettings?.webAppId ?? ''}_var_package.kst`;
+}
+
+function localNames(core: ShellCore): string[] {
+  let listing: unknown = '';
+  try {
+    listing = core.env.android()?.getFileListing();
+  } catch {}
+  return typeof listing === 'string' ? listing.split('|') : [];
+}
+
+export function fileMembers(core: ShellCore) {
+  const android = () => core.env.android();
+  const frame = () => core.env.frame();
+
+  function deliverOpen(id: number, text: string | null): void {
+    const open = core.pendingOpen;
+    // A newer open took over: this reply belongs to nobody now.
+    if (!open || open.id !== id) return;
+    core.pendingOpen = null;
+    runCallback(core, open.callback, text);
+  }
+
+  function readLocal(id: number, name: string): void {
+    let text: string | null = null;
+    try {
+      const read = android()?.openFile(name);
+      text = read === null || read === undefined ? null : String(read);
+    } catch {
+      text = null;
+    }
+    deliverOpen(id, text);
+  }
+
+  /** The cloud listing check: an empty local placeholder for each cloud colony not stored here. */
+  function cloudListingCheck(text: string): void {
+    const local = new Set(localNames(core));
+    for (const name of cloudListingNames(text, varFileName(core))) {
+      if (!local.has(name)) frame()?.saveFile(name, '');
+    }
+  }
+
+  const members = {
+    openFile(name: string, callback: Callback | null) {
+      core.tokenCounter += 1;
+      const id = core.tokenCounter;
+      core.pendingOpen = { id, name, callback: isFunction(callback) ? callback : null };
+      const folder = cloudFolder(core);
+      if (!folder || name.endsWith('.qvb')) {
+        readLocal(id, name);
+        return;
+      }
+      void cloudGet(core, cloudFileAddress(folder, name)).then((reply) => {
+        if (reply && reply.status === 200 && reply.text !== '' && reply.text !== 'fail') deliverOpen(id, reply.text);
+        else readLocal(id, name);
+      });
+    },
+
+    openListing(callback: Callback | null) {
+      core.listingLoaded = isFunction(callback) ? callback : null;
+      frame()?.getFiles();
+    },
+
+    /** The frame's listing answer. */
+    receiveListing(names: string[]) {
+      runCallback(core, core.listingLoaded, names);
+    },
+
+    saveFile(name: string, content: unknown, callback?: Callback | null, blockCloud?: boolean) {
+      const done = isFunction(callback) ? callback : null;
+      const f = frame();
+      if (!f) {
+        runCallback(core, done, false);
+        return;
+      }
+      const token = nextToken(core, 'file');
+      core.fileWrites.set(token, done);
+      let result: unknown;
+      try {
+        result = f.saveFile(name, content, token);
+      } catch {
+        result = false;
+      }
+      if (result !== 'pending') {
+        core.fileWrites.delete(token);
+        runCallback(core, done, result !== false);
+      }
+      const folder = cloudFolder(core);
+      if (folder) {
+        const address = cloudFileAddress(folder, name);
+        // A copy kept off the cloud leaves no older cloud copy behind to be read first.
+        if (blockCloud === true) cloudSend(core, 'DELETE', address);
+        else cloudSend(core, 'PUT', address, typeof content === 'string' ? content : String(content));
+      }
+    },
+
+    /** The host's answer to a write: the file is stored (true) or the store failed (false). */
+    fileWritten(token: unknown, ok: unknown) {
+      if (typeof token !== 'string' || !core.fileWrites.has(token)) return;
+      const done = core.fileWrites.get(token) ?? null;
+      core.fileWrites.delete(token);
+      runCallback(core, done, ok === true);
+    },
+
+    deleteFile(name: string, callback?: Callback | null) {
+      core.fileDeleted = isFunction(callback) ? callback : null;
+      frame()?.deleteFile(name);
+      const folder = cloudFolder(core);
+      if (folder) cloudSend(core, 'DELETE', cloudFileAddress(folder, name));
+    },
+
+    importFile(extension: string, callback: Callback | null) {
+      core.fileImportComplete = isFunction(callback) ? callback : null;
+      frame()?.importLocalFile(extension);
+    },
+
+    /** The frame's import answer; a name that cannot be kept is refused with a toast. */
+    receiveImport(name: unknown, content: unknown) {
+      if (!core.fileImportComplete) return;
+      const kept = importedFileName(name, varFileName(core));
+      if (kept === null) {
+        frame()?.showToast('无法导入：文件名无效', null, null);
+        return;
+      }
+      core.fileImportComplete(kept, content === null || content === undefined ? '' : String(content));
+    },
+
+    exportFile(name: string, content: unknown, flag?: unknown) {
+      if (content === null || content === undefined) {
+        frame()?.showToast('无法导出：文件读取失败', null, null);
+        return;
+      }
+      frame()?.exportTextFileAsDialog(name, content, flag);
+    },
+
+    sendFile(name: string) {
+      frame()?.sendFile(name);
+    },
+    changeWorkspace(callback: Callback | null) {
+      core.workspaceChanged = isFunction(callback) ? callback : null;
+      frame()?.changeWorkingDirectory();
+    },
+    checkForLaunchFile(callback: Callback | null) {
+      core.launchCheckCallback = isFunction(callback) ? callback : null;
+      frame()?.checkForLaunchFile();
+    },
+    getLaunchFileName(callback: Callback | null) {
+      core.launchNameCallback = isFunction(callback) ? callback : null;
+      frame()?.getLaunchFileName();
+    },
+    getLaunchFileContent(callback: Callback | null) {
+      core.launchContentCallback = isFunction(callback) ? callback : null;
+      frame()?.getLaunchFileContent();
+    },
+    saveLaunchFile(content: unknown) {
+      frame()?.saveLaunchFile(content);
+    },
+
+    postForResult(address: string, data: unknown, callback?: Callback | null) {
+      core.env.log('sending post');
+      const done = isFunction(callback) ? callback : null;
+      void sendRequest(core.env.fetch, address, data, true).then((reply) => runCallback(core, done, reply ? reply.text : null));
+    },
+    getForResult(address: string, data: unknown, callback?: Callback | null) {
+      core.env.log('sending get');
+      const done = isFunction(callback) ? callback : null;
+      void sendRequest(core.env.fetch, address, data, false).then((reply) => runCallback(core, done, reply ? reply.text : null));
+    },
+
+    getFacebookLoginStatus(): boolean {
+      return isSignedIn(core);
+    },
+    getFacebookCredentials(): { username: string; userid: string } | null {
+      if (!isSignedIn(core)) return null;
+      const host = android()!;
+      return { username: String(host.getFacebookLoggedName() ?? ''), userid: String(host.getFacebookLoggedId() ?? '') };
+    },
+    requestFacebookLogin() {
+      android()?.requestFacebookLogin();
+    },
+    setFacebookStatusListener(listener: Callback | null) {
+      core.statusListener = isFunction(listener) ? listener : null;
+    },
+
+    onFacebookStatusChanged(flag: unknown) {
+      if (flag !== true) {
+        runCallback(core, core.statusListener, false);
+        return;
+      }
+      const folder = cloudFolder(core);
+      if (!folder) {
+        runCallback(core, core.statusListener, true);
+        return;
+      }
+      void cloudGet(core, folder).then((reply) => {
+        if (reply === null) {
+          runCallback(core, core.statusListener, true);
+          return;
+        }
+        if (reply.status !== 200) return;
+        cloudListingCheck(reply.text);
+        runCallback(core, core.statusListener, true);
+      });
+    },
+  };
+  return members;
+}
