@@ -272,14 +272,23 @@ function tableOf(saved: Record<string, unknown>, field: string): Record<string, 
   return isPlainRecord(value) ? value : {};
 }
 
-/** Give objects without an id, or with one already used, a fresh id of the colony. */
+/** Ids beyond this are damage: counting on from them would stop issuing new ids. */
+const MAX_ID = 1e12;
+
+function isUsableId(id: unknown): id is number {
+  return Number.isInteger(id) && (id as number) > 0 && (id as number) <= MAX_ID;
+}
+
+/** Give objects without a usable id, or with one already used, a fresh id of the colony. */
 function settleIds(game: GameRecord): void {
+  const lists: { id: number }[][] = [game.buildings, game.passableNonUpdatables, game.vehicles, game.colonists, game.mapResources];
+  for (const list of lists) for (const object of list) if (!isUsableId(object.id)) object.id = 0;
+  if (!isUsableId(game.idCounter)) game.idCounter = 0;
   raiseIdCounter(game);
   const seen = new Set<number>();
-  const lists: { id: number }[][] = [game.buildings, game.passableNonUpdatables, game.vehicles, game.colonists, game.mapResources];
   for (const list of lists) {
     for (const object of list) {
-      if (object.id <= 0 || seen.has(object.id)) object.id = game.getId();
+      if (object.id === 0 || seen.has(object.id)) object.id = game.getId();
       seen.add(object.id);
     }
   }
