@@ -1,0 +1,28 @@
+// World drawing keeps no picture state between frames; it only remembers which
+// missing definitions, sheets and colours it has already reported.
+
+export interface WorldDrawingState {
+  logged: Set<string>;
+  log: (message: string) => void;
+}
+
+const consoleLog = (message: string) => console.warn(message);
+
+export const worldDrawingState: WorldDrawingState = { logged: new Set(), log: consoleLog };
+
+/** Where the reports go (tests record them). */
+export function setWorldDrawingLog(log: (message: string) => void): void {
+  worldDrawingState.log = log;
+}
+
+export function resetWorldDrawingState(): void {
+  worldDrawingState.logged.clear();
+  worldDrawingState.log = consoleLog;
+}
+
+/** Report a missing thing once per text. */
+export function reportMissing(message: string): void {
+  if (worldDrawingState.logged.has(message)) return;
+  worldDrawingState.logged.add(message);
+  worldDrawingState.log(message);
+}
