@@ -25,7 +25,7 @@ import {
   getTerrainDefByName,
   getUtilityByDefName,
   getVehicleDefByName,
-  lookupAppString,
+  textLookup,
   raiseIdCounter,
   toIdNumber,
   type BuildingDef,
@@ -308,7 +308,7 @@ export function rebuildColony(record: unknown, options: RebuildOptions): Rebuild
     return { ok: false, error: `map size ${String(width)} by ${String(height)} is not 1 to ${MAX_MAP_SIDE}` };
   }
 
-  const defaultMotherland = lookupAppString(meta.defaultMotherland) ?? '';
+  const defaultMotherland = textLookup.shellGetString(meta.defaultMotherland) ?? '';
   const game = Game(width, height, { name: '', disableTax: false, motherland: defaultMotherland, motherlandid: 0 });
   const fresh = { ...game } as Record<string, unknown>;
   copySavedFields(game, record, GAME_SKIP, GAME_EITHER);

@@ -9,8 +9,16 @@ export interface LifecyclePort {
   saveFile(name: string, content: string, done: (ok: boolean) => void, blockCloud: boolean): void;
   deleteFile(name: string, done: () => void): void;
   openFile(name: string, done: (text: string | null) => void): void;
+  /** Names in the file store now. */
+  listFileNames(): string[];
   // shell
   showToast(text: string): void;
+  showAlertWithTitle(message: string, title: string): void;
+  setTheme(color: string): void;
+  /** A two-button dialog; the answer comes later. */
+  showChoice(title: string, message: string, yes: string, no: string, onYes: () => void, onNo: () => void): void;
+  /** A POST of form fields; the reply text later (null on a network failure). */
+  postForResult(url: string, fields: { key: string; value: string | number }[], done: (reply: string | null) => void): void;
   showSplash(text: string): void;
   clearSplash(): void;
   handleBackFunction(handler: (() => void) | null): void;
@@ -48,7 +56,12 @@ export function silentLifecyclePort(): LifecyclePort {
     saveFile: noop,
     deleteFile: noop,
     openFile: noop,
+    listFileNames: () => [],
     showToast: noop,
+    showAlertWithTitle: noop,
+    setTheme: noop,
+    showChoice: noop,
+    postForResult: noop,
     showSplash: noop,
     clearSplash: noop,
     handleBackFunction: noop,

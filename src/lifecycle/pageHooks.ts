@@ -1,0 +1,46 @@
+// Parts of the game page that other screens own and the lifecycle calls at
+// its fixed moments: the page controls and side menu, the build sidebar, the
+// map input and the interaction state. Each owner installs its own at
+// start-up; until then each does nothing.
+
+export interface PageHooks {
+  /** Wire the HUD controls. */
+  linkLayouts(): void;
+  /** Build the side menu: its title entries while the title shows, else its in-game entries. */
+  setupMenuOptions(): void;
+  /** Fill the build sidebar's category filter. */
+  initBuildCategories(): void;
+  /** Redraw the build sidebar. */
+  drawSidebar(): void;
+  /**
+   * Back to no selection: selections, placement and its queue, the blockage
+   * flag, pending move and park orders, hire mode and its bar, the chain
+   * preview and the pending placement tile.
+   */
+  resetInteraction(): void;
+  /** Show or hide the mail and gift icons. */
+  showInboxIcons(mail: boolean, gifts: boolean): void;
+}
+
+function noop(): void {}
+
+function pageStartHooks(): PageHooks {
+  return {
+    linkLayouts: noop,
+    setupMenuOptions: noop,
+    initBuildCategories: noop,
+    drawSidebar: noop,
+    resetInteraction: noop,
+    showInboxIcons: noop,
+  };
+}
+
+export const pageHooks: PageHooks = pageStartHooks();
+
+export function setPageHooks(hooks: Partial<PageHooks>): void {
+  Object.assign(pageHooks, hooks);
+}
+
+export function resetPageHooks(): void {
+  Object.assign(pageHooks, pageStartHooks());
+}
