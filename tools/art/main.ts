@@ -1,5 +1,40 @@
-// Draws the game's pictures and clips into public/. (Filled in by the art generator.)
-import { mkdirSync } from 'node:fs';
+// npm run art: draws every picture and clip the game definition names into
+// public/images and public/audio, and a contact sheet into build/art.
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { generateArt } from './generate.ts';
+import { drawContactSheet } from './contactSheet.ts';
+import type { ArtSource } from './manifest.ts';
 
-mkdirSync('public/images', { recursive: true });
-mkdirSync('public/audio', { recursive: true });
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const root = resolve(import.meta.dirname, '..', '..');
+const gamePath = resolve(argument('--game') ?? join(root, 'src', 'data', 'game.json'));
+const outDir = resolve(argument('--out') ?? join(root, 'public'));
+const sheetPath = resolve(argument('--contact-sheet') ?? join(root, 'build', 'art', 'contact-sheet.png'));
+
+const started = performance.now();
+let game: ArtSource = {};
+if (existsSync(gamePath)) game = JSON.parse(readFileSync(gamePath, 'utf8')) as ArtSource;
+else console.warn(`art: ${gamePath} not found; drawing only the page's own pictures`);
+
+const { manifest, files } = generateArt(game);
+let bytes = 0;
+for (const file of files) {
+  const target = join(outDir, file.path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, file.bytes);
+  bytes += file.bytes.length;
+}
+for (const name of manifest.skipped) console.warn(`art: skipped "${name}": not a plain file name`);
+const sheet = drawContactSheet(files);
+mkdirSync(dirname(sheetPath), { recursive: true });
+writeFileSync(sheetPath, sheet.encodeSync('png'));
+const pictures = files.filter((f) => f.path.startsWith('images/')).length;
+const clips = files.length - pictures;
+console.log(`art: ${pictures} pictures in ${join(outDir, 'images')}, ${clips} clips in ${join(outDir, 'audio')} (${(bytes / 1024).toFixed(0)} KB) in ${((performance.now() - started) / 1000).toFixed(2)} s`);
+console.log(`art: contact sheet ${sheetPath}`);

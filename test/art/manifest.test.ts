@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { buildManifest, footprintFor } from '../../tools/art/manifest.ts';
+import { structureRecipeFor, hasOwnStructureRecipe } from '../../tools/art/structures/recipes.ts';
+import { file, fixtureArt, fixtureGame } from './artFixture.ts';
+
+describe('what the definition names gets a file', () => {
+  const art = fixtureArt();
+  const paths = new Set(art.files.map((f) => f.path));
+
+  it('makes every sheet picture under its image name', () => {
+    for (const t of fixtureGame.tiles as { image: string }[]) {
+      if (t.image.includes('/')) continue;
+      expect(paths.has('images/' + t.image), t.image).toBe(true);
+    }
+  });
+
+  it('makes every icon the meta settings, resources, utilities, technologies, terrains and definitions name', () => {
+    const named = ['ind-colonist.png', 'earth.png', 'zoom-in.png', 'lander.png', 'ind-sound.png', 'ind-coin.png', 'ind-water.png', 'ind-gold.png', 'ind-power.png', 'tech-chemistry.png', 'ind-ore.png', 'oddity-badge.png', 'rover.png'];
+    for (const name of named) expect(paths.has('images/' + name), name).toBe(true);
+  });
+
+  it('makes the pictures the page and the title screen load', () => {
+    for (const name of ['res-trend-up.png', 'res-trend-down.png', 'res-trend-placeholder.png', 'res-trend-max.png', 'res-contract.png', 'res-expand.png', 'settings.png', 'background.jpg', 'logo.png', 'vintor_logo.png']) {
+      expect(paths.has('images/' + name), name).toBe(true);
+    }
+    expect(file(art, 'images/background.jpg').bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  it('makes a clip for every sound and selection sound, and skips names that are not plain file names', () => {
+    expect(art.manifest.clips.map((c) => c.file).sort()).toEqual(['execute.wav', 'explosion.wav', 'lander-hum.wav', 'rover-beep.wav', 'select.wav']);
+    expect(art.manifest.skipped).toEqual(expect.arrayContaining(['../sneaky.png', '../../etc']));
+    expect(art.files.some((f) => f.path.includes('..'))).toBe(false);
+  });
+
+  it('lets a sheet picture serve as the icon of the same file name', () => {
+    // "lander.png" is both the Lander's sheet and the centre-map icon: the sheet is drawn once.
+    expect(art.files.filter((f) => f.path === 'images/lander.png')).toHaveLength(1);
+    expect(file(art, 'images/lander.png').group).toBe('structure');
+  });
+
+  it('survives an empty or damaged definition with the page pictures alone', () => {
+    const empty = buildManifest({});
+    expect(empty.pictures.map((p) => p.file)).toContain('settings.png');
+    expect(empty.clips).toEqual([]);
+    const broken = buildManifest({ tiles: [null, 3, { name: 'x' }, { name: 'y', image: 'y.png', tileWidth: -5 }] as unknown[], meta: { groundTile: 7 } as never, buildings: 'no' as never });
+    expect(broken.pictures.find((p) => p.file === 'y.png')).toMatchObject({ kind: 'structure', frameWidth: 64 });
+  });
+});
+
+describe('footprints and recipes', () => {
+  it('keeps a definition footprint that fits the frame width and makes one from the width otherwise', () => {
+    expect(footprintFor(96, 2, 1)).toEqual([2, 1]);
+    expect(footprintFor(96, 1, 2)).toEqual([1, 2]);
+    expect(footprintFor(160)).toEqual([3, 2]);
+    expect(footprintFor(64)).toEqual([1, 1]);
+    // A definition that disagrees with its sheet keeps its proportions but takes the sheet's width.
+    expect(footprintFor(128, 3, 3)).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['greenhouse', 'greenhouse'], ['greendome', 'gardenDome'], ['watertower', 'waterTower'], ['panel1', 'solarField'],
+    ['refinery2b', 'refinery'], ['landingpad', 'landingPad'], ['capitol', 'capitol'], ['rescomplex', 'habitatDomes'],
+    ['hydropower', 'dam'], ['advancedhydro', 'greenhouse'], ['nuclearplant', 'nuclearPlant'], ['mine', 'mineHead'],
+  ])('draws %s with its own recipe', (sheet) => {
+    expect(hasOwnStructureRecipe(sheet)).toBe(true);
+  });
+
+  it('falls back to the plain block for a name it does not know', () => {
+    expect(hasOwnStructureRecipe('zzqx')).toBe(false);
+    expect(structureRecipeFor('zzqx')).toBe(structureRecipeFor('qqqq'));
+  });
+});

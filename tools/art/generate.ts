@@ -1,0 +1,139 @@
+// Turns the manifest into files: each picture drawn on its own canvas and
+// encoded, each clip synthesised and encoded. Nothing here touches the disk.
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { buildManifest, pagePictureSize, unitFrameHeight, type ArtManifest, type ArtSource, type PictureJob } from './manifest.ts';
+import { isoFrame, type Context } from './isoFrame.ts';
+import { drawGround, drawRoad, groundHeight, groundWidth } from './ground.ts';
+import { structureRecipeFor } from './structures/recipes.ts';
+import { constructionSite } from './structures/site.ts';
+import type { StructureRecipe } from './structures/recipe.ts';
+import { colonistLook, drawColonist } from './colonists.ts';
+import { drawVehicle, vehicleLook } from './vehicles.ts';
+import { drawIcon } from './icons.ts';
+import { drawBackground, drawLogo, drawMakerLogo } from './titleArt.ts';
+import { clipFor } from './clips.ts';
+import { encodeWav } from './wav.ts';
+import { hashText, seededRandom } from './seededRandom.ts';
+
+export interface ArtFile {
+  /** Path under the served folder: "images/..." or "audio/...". */
+  path: string;
+  bytes: Buffer;
+  /** The drawn picture, for the contact sheet. */
+  canvas?: Canvas;
+  /** What kind of thing it is, for the contact sheet's grouping. */
+  group: string;
+  samples?: Float32Array;
+}
+
+/** Silhouette of a w by h footprint in a frame: the columns over the diamond, nothing below its lower edges. */
+export function clipToFootprint(ctx: Context, left: number, w: number, h: number, height: number): void {
+  const width = 32 * (w + h);
+  ctx.beginPath();
+  ctx.moveTo(left, 0);
+  ctx.lineTo(left + width, 0);
+  ctx.lineTo(left + width, height - 16 * h);
+  ctx.lineTo(left + 32 * w, height);
+  ctx.lineTo(left, height - 16 * w);
+  ctx.closePath();
+  ctx.clip();
+}
+
+export function structureHeight(recipe: StructureRecipe, w: number, h: number): number {
+  return 16 * (w + h) + Math.ceil(recipe.headroom(w, h)) + 2;
+}
+
+function drawStructure(recipe: StructureRecipe, sheet: string, w: number, h: number): Canvas {
+  const height = structureHeight(recipe, w, h);
+  const canvas = createCanvas(32 * (w + h), height);
+  const ctx = canvas.getContext('2d');
+  ctx.save();
+  clipToFootprint(ctx, 0, w, h, height);
+  recipe.draw(isoFrame(ctx, w, h, height), { sheet, w, h }, seededRandom(sheet));
+  ctx.restore();
+  return canvas;
+}
+
+function drawUnitSheet(sheet: string, unit: 'colonist' | 'vehicle', frameWidth: number): Canvas {
+  const canvas = createCanvas(frameWidth * 4, unitFrameHeight);
+  const ctx = canvas.getContext('2d');
+  const skin = hashText(sheet) % 3;
+  for (let facing = 0; facing < 4; facing++) {
+    const left = facing * frameWidth + Math.round((frameWidth - 64) / 2);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(facing * frameWidth, 0, frameWidth, unitFrameHeight);
+    ctx.clip();
+    if (unit === 'colonist') drawColonist(ctx, left + 32, unitFrameHeight - 16, facing, colonistLook(sheet), skin);
+    else drawVehicle(ctx, left, unitFrameHeight, facing, vehicleLook(sheet));
+    ctx.restore();
+  }
+  return canvas;
+}
+
+export function drawPicture(job: PictureJob): { canvas: Canvas; bytes: Buffer; group: string } {
+  let canvas: Canvas;
+  let group: string = job.kind;
+  switch (job.kind) {
+    case 'ground':
+    case 'flat': {
+      canvas = createCanvas(groundWidth, groundHeight);
+      const ctx = canvas.getContext('2d');
+      if (job.kind === 'ground') drawGround(ctx, job.look, job.sheet);
+      else drawRoad(ctx, job.sheet);
+      break;
+    }
+    case 'construction':
+      canvas = drawStructure(constructionSite, job.sheet, 1, 1);
+      group = 'structure';
+      break;
+    case 'structure':
+      canvas = drawStructure(structureRecipeFor(job.sheet), job.sheet, job.w, job.h);
+      break;
+    case 'unit':
+      canvas = drawUnitSheet(job.sheet, job.unit, job.frameWidth);
+      group = job.unit;
+      break;
+    case 'icon': {
+      canvas = createCanvas(job.size, job.size);
+      drawIcon(canvas.getContext('2d'), job.file, job.size, job.colour);
+      group = job.size === pagePictureSize ? 'page' : 'icon';
+      break;
+    }
+    case 'background':
+      canvas = createCanvas(1280, 720);
+      drawBackground(canvas.getContext('2d'), 1280, 720);
+      return { canvas, bytes: canvas.encodeSync('jpeg', 85), group: 'title' };
+    case 'logo':
+      canvas = createCanvas(640, 200);
+      drawLogo(canvas.getContext('2d'), 640, 200, job.name);
+      group = 'title';
+      break;
+    case 'makerLogo':
+      canvas = createCanvas(360, 120);
+      drawMakerLogo(canvas.getContext('2d'), 360, 120);
+      group = 'title';
+      break;
+  }
+  return { canvas, bytes: canvas.encodeSync('png'), group };
+}
+
+export interface GeneratedArt {
+  manifest: ArtManifest;
+  files: ArtFile[];
+}
+
+/** Draws and encodes everything the game definition names. */
+export function generateArt(game: ArtSource): GeneratedArt {
+  const manifest = buildManifest(game);
+  const files: ArtFile[] = [];
+  for (const job of manifest.pictures) {
+    const { canvas, bytes, group } = drawPicture(job);
+    files.push({ path: 'images/' + job.file, bytes, canvas, group });
+  }
+  for (const clip of manifest.clips) {
+    const samples = clipFor(clip.name);
+    files.push({ path: 'audio/' + clip.file, bytes: encodeWav(samples), group: 'clip', samples });
+  }
+  return { manifest, files };
+}

@@ -1,0 +1,107 @@
+// Icons: each file name picks a symbol by the words in it; resource icons
+// take the resource's own colour; unknown names get a badge of their own.
+import type { Context } from './isoFrame.ts';
+import { badge, symbols, type Symbol } from './iconSymbols.ts';
+import { hashText } from './seededRandom.ts';
+import { hslHex } from './structures/terrain.ts';
+
+export const iconSize = 48;
+
+interface IconRule { pattern: RegExp; symbol: keyof typeof symbols; colour: string }
+
+// Order matters: the first match wins, so specific words come before general ones.
+const rules: IconRule[] = [
+  { pattern: /trend-up/, symbol: 'trendUp', colour: '#4caf50' },
+  { pattern: /trend-down/, symbol: 'trendDown', colour: '#f44336' },
+  { pattern: /trend-max/, symbol: 'trendMax', colour: '#ffa726' },
+  { pattern: /trend-placeholder/, symbol: 'trendFlat', colour: '#b0bec5' },
+  { pattern: /contract/, symbol: 'contract', colour: '#eceff1' },
+  { pattern: /expand/, symbol: 'expand', colour: '#eceff1' },
+  { pattern: /^settings|menu/, symbol: 'menu', colour: '#eceff1' },
+  { pattern: /zoom-in/, symbol: 'zoomIn', colour: '#90a4ae' },
+  { pattern: /zoom-out/, symbol: 'zoomOut', colour: '#90a4ae' },
+  { pattern: /unemploy/, symbol: 'unemployed', colour: '#90a4ae' },
+  { pattern: /colonist|population|people/, symbol: 'colonist', colour: '#4fc3f7' },
+  { pattern: /medic|health|clinic/, symbol: 'medical', colour: '#e53935' },
+  { pattern: /gift/, symbol: 'gift', colour: '#ab47bc' },
+  { pattern: /jobs|work/, symbol: 'jobs', colour: '#8d6e63' },
+  { pattern: /earth/, symbol: 'earth', colour: '#42a5f5' },
+  { pattern: /construction|builder|build/, symbol: 'hardhat', colour: '#fdd835' },
+  { pattern: /trans/, symbol: 'transparency', colour: '#7e57c2' },
+  { pattern: /^lander/, symbol: 'lander', colour: '#eceff1' },
+  { pattern: /fps|speed/, symbol: 'gauge', colour: '#26c6da' },
+  { pattern: /popper|float/, symbol: 'popper', colour: '#ffca28' },
+  { pattern: /keyboard|keys/, symbol: 'keyboard', colour: '#78909c' },
+  { pattern: /sidebar/, symbol: 'sidebar', colour: '#5c6bc0' },
+  { pattern: /founding|flag/, symbol: 'flag', colour: '#ef5350' },
+  { pattern: /ind-ind|independ|liberty/, symbol: 'torch', colour: '#ff7043' },
+  { pattern: /charter|scroll|law/, symbol: 'scroll', colour: '#ffe0b2' },
+  { pattern: /empire|crown|common/, symbol: 'crown', colour: '#ffca28' },
+  { pattern: /website|web|link/, symbol: 'website', colour: '#1e88e5' },
+  { pattern: /rename|pencil|edit/, symbol: 'pencil', colour: '#ffb300' },
+  { pattern: /cloud/, symbol: 'cloud', colour: '#e3f2fd' },
+  { pattern: /mail|message|letter/, symbol: 'mail', colour: '#fff8e1' },
+  { pattern: /approv|relation|check/, symbol: 'approval', colour: '#43a047' },
+  { pattern: /sound|audio|music/, symbol: 'sound', colour: '#26a69a' },
+  { pattern: /dims|dimension|size/, symbol: 'dimensions', colour: '#a1887f' },
+  { pattern: /coin|money|cash|finance|bank|trade/, symbol: 'coin', colour: '#ffc107' },
+  { pattern: /food|farm|hydropon/, symbol: 'food', colour: '#e53935' },
+  { pattern: /water|ice|hydro/, symbol: 'water', colour: '#2196f3' },
+  { pattern: /rum|distill/, symbol: 'bottle', colour: '#b38600' },
+  { pattern: /wood|lumber|timber|tree/, symbol: 'wood', colour: '#8d6e63' },
+  { pattern: /clay/, symbol: 'clay', colour: '#deaa87' },
+  { pattern: /wool|sheep|yarn/, symbol: 'wool', colour: '#f5f0e6' },
+  { pattern: /steel|metal|alloy/, symbol: 'steel', colour: '#b0bec5' },
+  { pattern: /gold/, symbol: 'gold', colour: '#ffcc00' },
+  { pattern: /alumin/, symbol: 'aluminum', colour: '#cfd8dc' },
+  { pattern: /uranium|nuclear|radi/, symbol: 'uranium', colour: '#8bc34a' },
+  { pattern: /pottery|ceramic|vase/, symbol: 'pottery', colour: '#00838f' },
+  { pattern: /brick/, symbol: 'bricks', colour: '#e57373' },
+  { pattern: /cloth|textile|fabric/, symbol: 'cloth', colour: '#ffffcc' },
+  { pattern: /chip|micro|electronic|computer/, symbol: 'chip', colour: '#558b2f' },
+  { pattern: /air|atmos|oxygen|terraform/, symbol: 'air', colour: '#81d4fa' },
+  { pattern: /research|science|chem|lab|tech/, symbol: 'flask', colour: '#8d5fd3' },
+  { pattern: /civic|govern|politic|capitol/, symbol: 'columns', colour: '#dddddd' },
+  { pattern: /artifact|alien|ancient/, symbol: 'artifact', colour: '#78909c' },
+  { pattern: /power|energy|electric|volt/, symbol: 'bolt', colour: '#ffa000' },
+  { pattern: /solar|sun|light/, symbol: 'sun', colour: '#ffca28' },
+  { pattern: /ore|mine|mining|drill|purif/, symbol: 'ore', colour: '#b34700' },
+  { pattern: /zoolog|fish|hatch/, symbol: 'fish', colour: '#4dd0e1' },
+  { pattern: /botan|plant|leaf|green/, symbol: 'leaf', colour: '#66bb6a' },
+  { pattern: /manufact|industr|factory|engineer|gear/, symbol: 'gear', colour: '#90a4ae' },
+  { pattern: /gravity|planet|space|orbit/, symbol: 'planet', colour: '#ff8a65' },
+  { pattern: /house|home|housing|shelter/, symbol: 'house', colour: '#ffb74d' },
+  { pattern: /repair|wrench|tool/, symbol: 'wrench', colour: '#90a4ae' },
+  { pattern: /pick/, symbol: 'pickaxe', colour: '#b0bec5' },
+];
+
+const anchored = new Map<RegExp, RegExp>();
+
+/** A rule's words match only at the start of a word of the name ("ore" in "ind-ore", not in "before"). */
+function wordStart(pattern: RegExp): RegExp {
+  let r = anchored.get(pattern);
+  if (!r) {
+    r = new RegExp(`(?:^|[-_. ])(?:${pattern.source})`);
+    anchored.set(pattern, r);
+  }
+  return r;
+}
+
+export interface IconChoice { symbol: string; colour: string }
+
+/** The symbol and colour of an icon file; a colour given by the game (a resource's) wins. */
+export function iconChoice(file: string, colour?: string): IconChoice {
+  const name = file.toLowerCase().replace(/\.[a-z]+$/, '');
+  for (const rule of rules) if (wordStart(rule.pattern).test(name)) return { symbol: rule.symbol, colour: colour ?? rule.colour };
+  return { symbol: 'badge', colour: colour ?? hslHex(hashText(name) % 360, 55, 55) };
+}
+
+export function drawIcon(ctx: Context, file: string, size: number, colour?: string): void {
+  const choice = iconChoice(file, colour);
+  ctx.save();
+  ctx.scale(size / iconSize, size / iconSize);
+  const sym: Symbol | undefined = choice.symbol === 'badge' ? undefined : symbols[choice.symbol];
+  if (sym) sym(ctx, choice.colour);
+  else badge(ctx, choice.colour, hashText(file));
+  ctx.restore();
+}
