@@ -1,7 +1,8 @@
 // Local answers to the game's web requests. Each module adds its handlers here.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { marketRoute } from './market';
 
 /** Handles a request when it is its own and returns true; false passes it on. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 
-export const routes: Route[] = [];
+export const routes: Route[] = [marketRoute];

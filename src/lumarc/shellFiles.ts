@@ -30,7 +30,7 @@ export function fileMembers(core: ShellCore) {
   }
 
   function readLocal(id: number, name: string): void {
-    let text: string | null = null;
+    let text: string | null;
     try {
       const read = android()?.openFile(name);
       text = read === null || read === undefined ? null : String(read);
