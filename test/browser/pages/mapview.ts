@@ -1,0 +1,185 @@
+// A page with only the map view and world drawing, driven by the browser
+// tests and the drawing benchmark through `window.mapViewPage`.
+import {
+  createBrowserEnvironment,
+  createScroll2d,
+  drawWorld,
+  setTileFrames,
+  type MapCanvas,
+  type MapViewEnvironment,
+  type Scroll2d,
+  type SelectionCorner,
+} from '../../../src/scroll2d';
+import { interactionState } from '../../../src/ui';
+import { ColonyGame, nextUniform } from '../../../src/world';
+import { buildColony, type ColonistSpec, type PlacedSpec } from '../../fixtures/colony';
+
+type PageEvent = [string, ...unknown[]];
+
+/** A sheet's frames: plain coloured pictures sized like the game's. */
+function makeFrames(): void {
+  for (const sheet of ColonyGame.tiles) {
+    let hash = 0;
+    for (const ch of sheet.name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+    const ground = sheet.name.startsWith('ground');
+    const w = sheet.tileWidth;
+    const h = ground ? w / 2 : w;
+    const frames = [];
+    for (let i = 0; i < 4; i++) {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = 'hsl(' + (hash % 360) + ',60%,' + (35 + i * 5) + '%)';
+      ctx.beginPath();
+      ctx.moveTo(w / 2, ground ? 0 : h / 3);
+      ctx.lineTo(w, h - h / 4);
+      ctx.lineTo(w / 2, h);
+      ctx.lineTo(0, h - h / 4);
+      ctx.closePath();
+      ctx.fill();
+      if (!ground) ctx.fillRect(w / 4, h / 6, w / 2, h / 2);
+      frames.push({ tileReference: sheet, image: c });
+    }
+    setTileFrames(sheet.name, frames);
+  }
+}
+
+const switches = { killSwitch: false, pauseDrawing: false, transparencyMode: 0, drawColonists: true };
+const holder = document.getElementById('canvasHolder') as HTMLElement;
+const events: PageEvent[] = [];
+let view: Scroll2d | null = null;
+let manualFrame: ((t: number) => void) | null = null;
+
+function corners(list: SelectionCorner[]) {
+  return list.map((c) => [c.aX, c.aY, c.x, c.y]);
+}
+
+/** The game's set-up order on a colony of the given size, centred on (cx, cy). */
+function setUp(env: MapViewEnvironment, size: number, cx: number, cy: number): Scroll2d {
+  const v = createScroll2d(env);
+  v.init(holder);
+  v.setIsometric(true);
+  v.initParticleEngine();
+  v.setGridSize(ColonyGame.meta.gridSize);
+  v.setMapDims(size, size);
+  v.setDrawFunction(() => drawWorld(colony, v, interactionState, switches));
+  v.setClickFunction((x, y, px, py) => events.push(['click', x, y, px, py]));
+  v.setHoverFunction((x, y) => events.push(['hover', x, y]));
+  v.setHoldFunction((x, y) => events.push(['hold', x, y]));
+  v.setZoomLevel(1);
+  v.setSelectionFunction(
+    (...c) => events.push(['selection', corners(c)]),
+    () => events.push(['progress']),
+  );
+  v.setFPSLimiter(1);
+  v.centerOnCoord(cx, cy);
+  return v;
+}
+
+let colony: ReturnType<typeof buildColony>['game'] | null = null;
+
+/** Objects clustered round the centre, so about `visible` sprites stand in the view at zoom 1. */
+function benchColony(size: number, seed: number) {
+  const c = size / 2;
+  const colonists: ColonistSpec[] = [];
+  const buildings: PlacedSpec[] = [];
+  const roads: { x: number; y: number }[] = [];
+  const mapResources: { def: string; x: number; y: number }[] = [];
+  const taken = new Set<string>();
+  const pick = (radius: number) => {
+    for (;;) {
+      const x = Math.round(c + (nextUniform() * 2 - 1) * radius);
+      const y = Math.round(c + (nextUniform() * 2 - 1) * radius);
+      if (x >= 1 && y >= 1 && x < size && y < size) return { x, y };
+    }
+  };
+  buildColony({ width: size, height: size, seed });
+  for (let i = 0; i < 450; i++) colonists.push({ ...pick(16), faceFrame: i % 4 });
+  for (let i = 0; i < 120; i++) {
+    const t = pick(24);
+    const key = t.x + ',' + t.y;
+    if (taken.has(key)) continue;
+    taken.add(key);
+    if (i % 3 === 0) roads.push(t);
+    else if (i % 3 === 1) mapResources.push({ def: 'Gold Deposit', ...t });
+    else buildings.push({ def: 'Statue', ...t });
+  }
+  for (let i = 0; i < size * 4; i++) colonists.push({ ...pick(size / 2 - 1), faceFrame: i % 4 });
+  return buildColony({ width: size, height: size, seed, colonists, buildings, roads, mapResources, primeGrid: false }).game;
+}
+
+declare global {
+  interface Window {
+    mapViewPage: typeof api;
+  }
+}
+
+const api = {
+  events,
+  /** A small colony under a live frame loop, for the input tests. */
+  setupInput(): void {
+    makeFrames();
+    colony = buildColony({ width: 20, height: 20, seed: 3, colonists: 5 }).game;
+    view = setUp(createBrowserEnvironment(), 20, 10, 10);
+  },
+  /** A seeded colony under a hand-driven loop, for the benchmark. */
+  setupBench(size: number, seed: number): void {
+    makeFrames();
+    colony = benchColony(size, seed);
+    const env = createBrowserEnvironment();
+    env.requestFrame = (cb) => {
+      manualFrame = cb;
+    };
+    view = setUp(env, size, size / 2, size / 2);
+  },
+  camera() {
+    const c = view!.state.cam;
+    return { viewX: c.viewX, viewY: c.viewY, zoom: c.zoomLevel, winW: c.winW, winH: c.winH, xLimit: c.xLimit, yLimit: c.yLimit };
+  },
+  counters() {
+    return { ...view!.counters };
+  },
+  setZoom(level: number) {
+    view!.setZoomLevel(level);
+  },
+  wholeMapZoom(): number {
+    const c = view!.state.cam;
+    return Math.min(c.winW / (c.mapWidth * c.gridSize), c.winH / ((c.mapHeight * c.gridSize) / 2));
+  },
+  /** Run `count` frames; each is timed from the frame callback to the pixels being made. */
+  runFrames(count: number, pan: boolean): number[] {
+    const times: number[] = [];
+    const main = view!.state.surfaces.mainContext as CanvasRenderingContext2D;
+    const under = view!.state.surfaces.staticContext as CanvasRenderingContext2D;
+    let t = 0;
+    let dir = 1;
+    for (let i = 0; i < count; i++) {
+      if (pan) {
+        if (i % 40 === 0) dir = -dir;
+        view!.modifyViewX(3 * dir);
+        view!.modifyViewY(2 * dir);
+      }
+      const frame = manualFrame!;
+      const start = performance.now();
+      frame(t);
+      // Reading a pixel makes the canvas raster what was drawn, so it is counted.
+      main.getImageData(0, 0, 1, 1);
+      under.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - start);
+      t += 1000 / 60;
+    }
+    return times;
+  },
+  screenshot(): Promise<{ width: number; height: number; url: string; pixel: number[] }> {
+    return new Promise((resolve) => {
+      view!.takeScreenshot((surface: MapCanvas) => {
+        const canvas = surface as unknown as HTMLCanvasElement;
+        const px = canvas.getContext('2d')!.getImageData(canvas.width / 2, canvas.height / 2 + 16, 1, 1).data;
+        resolve({ width: canvas.width, height: canvas.height, url: canvas.toDataURL('image/jpeg', 0.75).slice(0, 23), pixel: [...px] });
+      });
+    });
+  },
+};
+
+window.mapViewPage = api;
