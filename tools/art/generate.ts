@@ -71,7 +71,32 @@ function drawUnitSheet(sheet: string, unit: 'colonist' | 'vehicle', frameWidth: 
   return canvas;
 }
 
-export function drawPicture(job: PictureJob): { canvas: Canvas; bytes: Buffer; group: string } {
+/** A definition's picture fitted into an icon: a unit's frame facing the viewer's right, or the whole structure. */
+function drawSheetIcon(sheet: Canvas, unit: boolean, size: number): Canvas {
+  const sx = unit ? sheet.width / 4 : 0;
+  const sw = unit ? sheet.width / 4 : sheet.width;
+  const data = sheet.getContext('2d').getImageData(sx, 0, sw, sheet.height).data;
+  let x0 = sw, y0 = sheet.height, x1 = -1, y1 = -1;
+  for (let y = 0; y < sheet.height; y++) for (let x = 0; x < sw; x++) {
+    if (data[(y * sw + x) * 4 + 3] > 24) {
+      x0 = Math.min(x0, x); x1 = Math.max(x1, x);
+      y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+    }
+  }
+  const canvas = createCanvas(size, size);
+  if (x1 < 0) return canvas;
+  const w = x1 - x0 + 1, h = y1 - y0 + 1;
+  const room = size - 4;
+  const scale = Math.min(room / w, room / h, 2);
+  const ctx = canvas.getContext('2d');
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  const dw = w * scale, dh = h * scale;
+  ctx.drawImage(sheet, sx + x0, y0, w, h, (size - dw) / 2, (size - dh) / 2, dw, dh);
+  return canvas;
+}
+
+export function drawPicture(job: PictureJob, sheets: Map<string, { canvas: Canvas; unit: boolean }> = new Map()): { canvas: Canvas; bytes: Buffer; group: string } {
   let canvas: Canvas;
   let group: string = job.kind;
   switch (job.kind) {
@@ -94,6 +119,13 @@ export function drawPicture(job: PictureJob): { canvas: Canvas; bytes: Buffer; g
       canvas = drawUnitSheet(job.sheet, job.unit, job.frameWidth);
       group = job.unit;
       break;
+    case 'sheetIcon': {
+      const sheet = sheets.get(job.sheet);
+      canvas = sheet ? drawSheetIcon(sheet.canvas, sheet.unit, job.size) : createCanvas(job.size, job.size);
+      if (!sheet) drawIcon(canvas.getContext('2d'), job.file, job.size);
+      group = 'icon';
+      break;
+    }
     case 'icon': {
       canvas = createCanvas(job.size, job.size);
       drawIcon(canvas.getContext('2d'), job.file, job.size, job.colour);
@@ -127,8 +159,10 @@ export interface GeneratedArt {
 export function generateArt(game: ArtSource): GeneratedArt {
   const manifest = buildManifest(game);
   const files: ArtFile[] = [];
+  const sheets = new Map<string, { canvas: Canvas; unit: boolean }>();
   for (const job of manifest.pictures) {
-    const { canvas, bytes, group } = drawPicture(job);
+    const { canvas, bytes, group } = drawPicture(job, sheets);
+    if ('sheet' in job && job.kind !== 'sheetIcon') sheets.set(job.sheet, { canvas, unit: job.kind === 'unit' });
     files.push({ path: 'images/' + job.file, bytes, canvas, group });
   }
   for (const clip of manifest.clips) {

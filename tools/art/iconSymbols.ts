@@ -689,16 +689,80 @@ export const symbols: Record<string, Symbol> = {
     stroke(ctx, [8, 8, 40, 8], ink, 3);
   },
   contract(ctx, c) {
-    stroke(ctx, [10, 10, 24, 22, 38, 10], ink, 7);
-    stroke(ctx, [10, 38, 24, 26, 38, 38], ink, 7);
-    stroke(ctx, [10, 10, 24, 22, 38, 10], c, 4);
-    stroke(ctx, [10, 38, 24, 26, 38, 38], c, 4);
+    stroke(ctx, [8, 32, 24, 16, 40, 32], ink, 9);
+    stroke(ctx, [8, 32, 24, 16, 40, 32], c, 5);
   },
   expand(ctx, c) {
-    stroke(ctx, [10, 22, 24, 10, 38, 22], ink, 7);
-    stroke(ctx, [10, 26, 24, 38, 38, 26], ink, 7);
-    stroke(ctx, [10, 22, 24, 10, 38, 22], c, 4);
-    stroke(ctx, [10, 26, 24, 38, 38, 26], c, 4);
+    stroke(ctx, [8, 16, 24, 32, 40, 16], ink, 9);
+    stroke(ctx, [8, 16, 24, 32, 40, 16], c, 5);
+  },
+  antenna(ctx, c) {
+    stroke(ctx, [24, 18, 14, 44], ink, 3);
+    stroke(ctx, [24, 18, 34, 44], ink, 3);
+    stroke(ctx, [18, 32, 30, 32], ink, 2.5);
+    circle(ctx, 24, 14, 5);
+    finish(ctx, c);
+    for (const r of [10, 16]) {
+      ctx.beginPath();
+      ctx.arc(24, 14, r, -0.7, 0.7);
+      ctx.lineWidth = 2.5;
+      ctx.strokeStyle = ink;
+      ctx.stroke();
+      ctx.beginPath();
+      ctx.arc(24, 14, r, Math.PI - 0.7, Math.PI + 0.7);
+      ctx.stroke();
+    }
+  },
+  crane(ctx, c) {
+    poly(ctx, [12, 44, 12, 8, 18, 8, 18, 44]);
+    finish(ctx, c);
+    poly(ctx, [6, 8, 44, 8, 44, 14, 6, 14]);
+    finish(ctx, c);
+    stroke(ctx, [38, 14, 38, 28], ink, 2);
+    ctx.beginPath();
+    ctx.rect(33, 28, 10, 8);
+    finish(ctx, '#90a4ae', 2);
+    ctx.beginPath();
+    ctx.rect(4, 40, 22, 5);
+    finish(ctx, '#78909c', 2);
+  },
+  microbe(ctx, c) {
+    ctx.beginPath();
+    ctx.ellipse(24, 24, 16, 10, -0.6, 0, Math.PI * 2);
+    finish(ctx, c);
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      stroke(ctx, [24 + Math.cos(a) * 15, 24 + Math.sin(a) * 11, 24 + Math.cos(a) * 20, 24 + Math.sin(a) * 15], ink, 2);
+    }
+    circle(ctx, 20, 26, 3.5);
+    finish(ctx, mix(c, '#000000', 0.35), 1.5);
+    circle(ctx, 29, 20, 2);
+    ctx.fillStyle = '#ffffff';
+    ctx.fill();
+  },
+  dna(ctx, c) {
+    for (let i = 0; i <= 6; i++) {
+      const y = 6 + i * 6;
+      const x = Math.sin(i * 0.9) * 11;
+      stroke(ctx, [24 - x, y, 24 + x, y], mix(c, '#000000', 0.3), 2.5);
+    }
+    const strand = (sign: number) => {
+      ctx.beginPath();
+      for (let i = 0; i <= 36; i++) {
+        const y = 6 + i;
+        const x = 24 + sign * Math.sin((i / 6) * 0.9) * 11;
+        if (i === 0) ctx.moveTo(x, y);
+        else ctx.lineTo(x, y);
+      }
+      ctx.lineWidth = 6;
+      ctx.strokeStyle = ink;
+      ctx.stroke();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = c;
+      ctx.stroke();
+    };
+    strand(1);
+    strand(-1);
   },
   menu(ctx, c) {
     for (const y of [12, 24, 36]) {

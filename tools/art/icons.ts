@@ -87,11 +87,38 @@ function wordStart(pattern: RegExp): RegExp {
   return r;
 }
 
-export interface IconChoice { symbol: string; colour: string }
+// Technologies first look here, by the words after "tech-", so each gets its own symbol.
+const techRules: IconRule[] = [
+  { pattern: /megaconstr|large/, symbol: 'crane', colour: '#ffca28' },
+  { pattern: /construct/, symbol: 'hardhat', colour: '#fdd835' },
+  { pattern: /communic|radio|signal/, symbol: 'antenna', colour: '#4fc3f7' },
+  { pattern: /microbio|bacteri/, symbol: 'microbe', colour: '#9ccc65' },
+  { pattern: /clon|genet/, symbol: 'dna', colour: '#4dd0e1' },
+  { pattern: /selfgov|govern/, symbol: 'scroll', colour: '#ffe0b2' },
+  { pattern: /commerce|galact/, symbol: 'planet', colour: '#ff8a65' },
+  { pattern: /expansion/, symbol: 'expand', colour: '#aed581' },
+  { pattern: /annex/, symbol: 'crown', colour: '#ffca28' },
+  { pattern: /husband|animal/, symbol: 'wool', colour: '#f5f0e6' },
+  { pattern: /climate|weather/, symbol: 'cloud', colour: '#b3e5fc' },
+  { pattern: /excavat|dig/, symbol: 'pickaxe', colour: '#b0bec5' },
+  { pattern: /mason|brick/, symbol: 'bricks', colour: '#e57373' },
+  { pattern: /brew/, symbol: 'bottle', colour: '#d4a017' },
+  { pattern: /hydropon|agri/, symbol: 'leaf', colour: '#66bb6a' },
+  { pattern: /nuclear|physics/, symbol: 'uranium', colour: '#8bc34a' },
+];
+
+export interface IconChoice { symbol: string; colour: string; plate?: boolean }
 
 /** The symbol and colour of an icon file; a colour given by the game (a resource's) wins. */
 export function iconChoice(file: string, colour?: string): IconChoice {
-  const name = file.toLowerCase().replace(/\.[a-z]+$/, '');
+  let name = file.toLowerCase().replace(/\.[a-z]+$/, '');
+  if (name.startsWith('tech-')) {
+    // Technologies sit on a round plate, so they never pass for the resource of the same word.
+    name = name.slice(5);
+    for (const rule of techRules) if (wordStart(rule.pattern).test(name)) return { symbol: rule.symbol, colour: colour ?? rule.colour, plate: true };
+    const general = iconChoice(name + '.png', colour);
+    return { ...general, symbol: general.symbol === 'badge' ? 'flask' : general.symbol, plate: true };
+  }
   for (const rule of rules) if (wordStart(rule.pattern).test(name)) return { symbol: rule.symbol, colour: colour ?? rule.colour };
   return { symbol: 'badge', colour: colour ?? hslHex(hashText(name) % 360, 55, 55) };
 }
@@ -100,6 +127,18 @@ export function drawIcon(ctx: Context, file: string, size: number, colour?: stri
   const choice = iconChoice(file, colour);
   ctx.save();
   ctx.scale(size / iconSize, size / iconSize);
+  if (choice.plate) {
+    ctx.beginPath();
+    ctx.arc(24, 24, 23, 0, Math.PI * 2);
+    ctx.fillStyle = '#3b2a5c';
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = '#8d5fd3';
+    ctx.stroke();
+    ctx.translate(24, 24);
+    ctx.scale(0.72, 0.72);
+    ctx.translate(-24, -24);
+  }
   const sym: Symbol | undefined = choice.symbol === 'badge' ? undefined : symbols[choice.symbol];
   if (sym) sym(ctx, choice.colour);
   else badge(ctx, choice.colour, hashText(file));

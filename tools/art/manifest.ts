@@ -23,6 +23,7 @@ export type PictureJob =
   | { kind: 'structure'; file: string; sheet: string; w: number; h: number; frameWidth: number }
   | { kind: 'unit'; file: string; sheet: string; unit: 'colonist' | 'vehicle'; frameWidth: number }
   | { kind: 'icon'; file: string; size: number; colour?: string }
+  | { kind: 'sheetIcon'; file: string; size: number; sheet: string }
   | { kind: 'background'; file: string }
   | { kind: 'logo'; file: string; name: string }
   | { kind: 'makerLogo'; file: string };
@@ -147,13 +148,20 @@ export function buildManifest(game: ArtSource): ArtManifest {
     const colour = text(r.color);
     if (file) add({ kind: 'icon', file, size: iconSize, colour: colour && /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : undefined });
   }
-  for (const d of [...records(game.technology), ...records(game.terrains)]) {
+  for (const d of records(game.technology)) {
     const file = text(d.icon);
     if (file) add({ kind: 'icon', file, size: iconSize });
   }
-  for (const d of [...records(game.buildings), ...records(game.vehicles)]) {
-    const file = text(d.indicator);
-    if (file) add({ kind: 'icon', file, size: iconSize });
+  // A definition's own icon, when it is not its sheet, shows the definition's picture.
+  const sheetsDrawn = new Set(pictures.filter((p) => 'sheet' in p).map((p) => (p as { sheet: string }).sheet));
+  for (const [list, field] of [[records(game.buildings), 'indicator'], [records(game.vehicles), 'indicator'], [records(game.terrains), 'icon']] as const) {
+    for (const d of list) {
+      const file = text(d[field]);
+      const sheet = names(d.tile)[0];
+      if (!file) continue;
+      if (sheet && sheetsDrawn.has(sheet)) add({ kind: 'sheetIcon', file, size: iconSize, sheet });
+      else add({ kind: 'icon', file, size: iconSize });
+    }
   }
   for (const file of pagePictures) add({ kind: 'icon', file, size: pagePictureSize });
   add({ kind: 'background', file: titleBackground });

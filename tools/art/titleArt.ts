@@ -77,7 +77,7 @@ export function drawBackground(ctx: Context, width: number, height: number): voi
 /** The game's logo: its name in thick strokes with a ring swung round it. */
 export function drawLogo(ctx: Context, width: number, height: number, name: string): void {
   const text = name.toUpperCase();
-  const size = height * 0.5;
+  const size = Math.min(height * 0.5, (width * 0.86) / (textWidth(text, 1) || 1));
   const w = textWidth(text, size);
   const x = (width - w) / 2, y = (height - size) / 2;
   ctx.beginPath();
@@ -121,7 +121,7 @@ export function drawMakerLogo(ctx: Context, width: number, height: number): void
   ctx.fill();
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  const size = height * 0.42;
+  const size = Math.min(height * 0.42, (width - height * 1.15) / textWidth('VINTOR', 1, 0.3));
   traceText(ctx, 'VINTOR', height * 1.05, (height - size) / 2, size, 0.3);
   ctx.lineWidth = size * 0.16;
   ctx.strokeStyle = '#ffffff';

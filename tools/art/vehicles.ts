@@ -1,7 +1,7 @@
 // Vehicles: small machines on one tile, built from boxes laid out along
 // their heading so the cab, the tool and the load show which way they face.
 import { box, isoFrame, line, polygon, project, type Context, type IsoFrame } from './isoFrame.ts';
-import { alien, aluminum, clay, darkSteel, glass, gold, greenery, hazard, regolith, steel, tonesOf, uranium, whitePaint, wood, type Material } from './palette.ts';
+import { alien, aluminum, clay, darkSteel, glass, gold, greenery, hazard, ice, regolith, steel, tonesOf, uranium, whitePaint, wood, type Material } from './palette.ts';
 import { hashText } from './seededRandom.ts';
 import { hslHex } from './structures/terrain.ts';
 
@@ -22,6 +22,7 @@ export function vehicleLook(sheet: string): VehicleLook {
   if (s.includes('mega')) return { body: darkSteel, tool: 'crane', load: hazard, length: 0.86, width: 0.6 };
   if (s.startsWith('et')) return { body: alien, tool: 'crane', load: null, length: 0.7, width: 0.46 };
   if (s.includes('builder')) return { body: s.endsWith('2') ? tonesOf('#fb8c00') : hazard, tool: 'crane', load: null, length: 0.7, width: 0.46 };
+  if (s.includes('ice')) return { body: tonesOf('#4fa3c7'), tool: 'drill', load: ice, length: 0.7, width: 0.46 };
   if (s.includes('clay')) return { body: clay, tool: 'scoop', load: clay, length: 0.66, width: 0.44 };
   if (s.includes('miner')) return { body: s.includes('gold') ? gold : s.includes('aluminum') ? aluminum : s.includes('uranium') ? uranium : tonesOf('#e65100'), tool: 'drill', load: mineral, length: 0.72, width: 0.46 };
   if (s.includes('green')) return { body: greenery, tool: 'planter', load: greenery, length: 0.64, width: 0.42 };
