@@ -1,0 +1,53 @@
+// Helpers of the host and shell browser tests: open the host page in test mode and
+// reach its frames.
+import type { Browser, Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { collectErrors } from './harness';
+
+export interface OpenedGame {
+  page: Page;
+  frame: Frame;
+  game: Frame;
+  errors: string[];
+}
+
+export function frameNamed(page: Page, file: string): Frame | undefined {
+  return page.frames().find((f) => new URL(f.url()).pathname.endsWith(`/${file}`));
+}
+
+export async function waitForFrame(page: Page, file: string): Promise<Frame> {
+  await expect.poll(() => !!frameNamed(page, file), { timeout: 20_000 }).toBe(true);
+  return frameNamed(page, file)!;
+}
+
+/** The game page with its shell in place. */
+export async function gameFrame(page: Page): Promise<Frame> {
+  const game = await waitForFrame(page, 'game.html');
+  await game.waitForFunction('typeof window.lumarc === "object" && document.readyState === "complete"', undefined, { timeout: 20_000 });
+  return game;
+}
+
+/** Opens the game in a browser context of its own (its own file store). */
+export async function openGame(browser: Browser, baseUrl: string, query = ''): Promise<OpenedGame> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(`${baseUrl}?test=1${query}`);
+  await page.waitForFunction('window.webHost && window.webHost.ready === true', undefined, { timeout: 20_000 });
+  const frame = await waitForFrame(page, 'frame.html');
+  const game = await gameFrame(page);
+  return { page, frame, game, errors };
+}
+
+/** Reloads the host page and waits for the game page again. */
+export async function reloadGame(opened: OpenedGame): Promise<void> {
+  await opened.page.reload();
+  await opened.page.waitForFunction('window.webHost && window.webHost.ready === true', undefined, { timeout: 20_000 });
+  opened.frame = await waitForFrame(opened.page, 'frame.html');
+  opened.game = await gameFrame(opened.page);
+}
+
+/** Runs a piece of script on the host page's webHost: `host(page, 'dialogs()')`. */
+export function host<T = unknown>(page: Page, call: string): Promise<T> {
+  return page.evaluate(`window.webHost.${call}`) as Promise<T>;
+}

@@ -1,0 +1,203 @@
+// The host page and the shell as a new player meets them: title screen, dialogs,
+// lists, input boxes, toasts, the side menu, stored variables and files across a
+// reload, and the back button.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
+import { marketNews } from '../../server/market';
+
+let browser: Browser;
+let server: GameServer;
+
+beforeAll(async () => {
+  server = await startGameServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function withGame(run: (opened: OpenedGame) => Promise<void>, query = ''): Promise<void> {
+  const opened = await openGame(browser, server.url, query);
+  try {
+    await run(opened);
+  } finally {
+    await opened.page.context().close().catch(() => undefined);
+  }
+}
+
+
+describe('title screen', () => {
+  test('shows the game\'s options and the news line; the keyboard picks an option', async () => {
+    await withGame(async ({ page, frame, game }) => {
+      await game.evaluate(`(() => {
+        window.picked = [];
+        lumarc.setTitleOptionListener((tag) => window.picked.push(tag));
+        lumarc.resetTitle();
+        lumarc.addTitleOption('继续', 'continue');
+        lumarc.addTitleOption('新游戏', 'new');
+        lumarc.addTitleOption('读取', 'load');
+        lumarc.setTitleSubtitle('第一个殖民地');
+        lumarc.setTitleVisible(true);
+        lumarc.clearSplash();
+      })()`);
+      await expect.poll(() => frame.evaluate('document.getElementById("newsfeed").textContent')).toBe(marketNews.headline);
+      expect(await frame.evaluate('[...document.querySelectorAll(".introScreenOption")].map((o) => o.textContent)'))
+        .toEqual(['继续', '新游戏', '读取']);
+      expect(await frame.evaluate('document.getElementById("titleSubtitle").textContent')).toBe('第一个殖民地');
+      await expect.poll(() => frame.evaluate('document.getElementById("featuredApp").naturalWidth')).toBe(54);
+      expect(await host(page, 'splash()')).toBeNull();
+      // Down, down, Enter: the second option.
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => game.evaluate('window.picked')).toEqual(['new']);
+      // A click on the news line opens its link outside the game.
+      await frame.click('#newsfeed', { force: true });
+      await expect.poll(() => host<string[]>(page, 'opened()')).toEqual([expect.stringContaining(marketNews.link)]);
+    });
+  });
+});
+
+describe('dialogs, lists, input boxes and toasts', () => {
+  test('each dialog\'s buttons answer that dialog, even with a newer one open', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`(() => {
+        window.answers = [];
+        lumarc.showDialog({ message: '交税吗？', title: '税务', op1: { text: '交', func: () => answers.push('first: pay') }, op2: { text: '不交', func: () => answers.push('first: refuse') } });
+        lumarc.showDialog({ message: '第二个', op1: { text: '好', func: () => answers.push('second: ok') } });
+      })()`);
+      const dialogs = await host<{ title: string | null; buttons: string[] }[]>(page, 'dialogs()');
+      expect(dialogs.map((d) => [d.title, d.buttons])).toEqual([['税务', ['交', '不交']], [null, ['好']]]);
+      // The newest dialog lies on top; close it with the back button, then answer the first one.
+      await page.keyboard.press('Escape');
+      await page.click('.host-dialog >> text=不交');
+      await expect.poll(() => game.evaluate('window.answers')).toEqual(['first: refuse']);
+      expect(await host(page, 'dialogs()')).toEqual([]);
+    });
+  });
+
+  test('a list row is picked, an input box returns its text, a toast\'s action runs', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`(() => {
+        window.got = [];
+        lumarc.presentNativeList('殖民者', [
+          { title: '张三', description: '矿工', tag: 'a' },
+          { title: '李四', status: '生病', 'status-color': '#ff0000', tag: 'b', overflow: [{ pre: '钱', post: '12' }] },
+        ], (tag) => got.push('row ' + tag), '关闭');
+      })()`);
+      const list = await host<{ rows: { title: string; overflow: unknown[] }[] }>(page, 'list()');
+      expect(list.rows.map((r) => [r.title, r.overflow.length])).toEqual([['张三', 0], ['李四', 1]]);
+      await page.click('.host-list-row >> text=李四');
+      await expect.poll(() => game.evaluate('window.got')).toEqual(['row b']);
+
+      await game.evaluate(`lumarc.inputBox({ message: '殖民地名称', title: '新殖民地', func: (t) => got.push('name ' + t) })`);
+      await page.fill('.host-input-field', '红色希望');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => game.evaluate('window.got')).toEqual(['row b', 'name 红色希望']);
+      await game.evaluate(`lumarc.inputBox('再来一次', (t) => got.push('again ' + t))`);
+      await page.click('.host-input >> text=取消');
+      await expect.poll(() => game.evaluate('window.got.length')).toBe(3);
+      expect(await game.evaluate('window.got[2]')).toBe('again null');
+
+      await game.evaluate(`lumarc.showToast({ message: '仓库满了', action: { title: '查看', func: () => got.push('toast') } })`);
+      await page.click('.host-toast-action');
+      await expect.poll(() => game.evaluate('window.got[3]')).toBe('toast');
+    });
+  });
+});
+
+describe('side menu', () => {
+  test('the menu button opens the drawer and an entry runs the game\'s handler', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`(() => {
+        window.menuPicks = [];
+        window.lmrMenuOptionSelected = (name, tag) => menuPicks.push(name + '/' + tag);
+        lumarc.clearMenu();
+        lumarc.addMenuOption('保存', 'lmrMenuOptionSelected', 'save', null, 'save');
+        lumarc.addMenuOption('帮助', 'lmrMenuOptionSelected', 'help', null);
+        lumarc.toggleMenu();
+      })()`);
+      await expect.poll(() => host(page, 'menuOpen()')).toBe(true);
+      await page.click('.host-drawer-item >> text=帮助');
+      await expect.poll(() => game.evaluate('window.menuPicks')).toEqual(['帮助/0']);
+      expect(await host(page, 'menuOpen()')).toBe(false);
+      expect(await host(page, 'pickMenuItem("保存")')).toBe(true);
+      await expect.poll(() => game.evaluate('window.menuPicks')).toEqual(['帮助/0', '保存/save']);
+    });
+  });
+});
+
+describe('files and stored variables', () => {
+  test('a stored variable and a saved file survive a reload', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${server.url}?test=1`);
+    await page.waitForFunction('window.webHost && window.webHost.ready === true');
+    const opened: OpenedGame = { page, frame: null as never, game: null as never, errors: [] };
+    await reloadGame(opened);
+    await opened.game.evaluate(`(() => {
+      lumarc.storeVar('fps-rate-setting', 3);
+      lumarc.storeVar('qv-last-saved-game', '火星一号.qvz');
+      window.saved = null;
+      lumarc.saveFile('火星一号.qvz', 'colony text', (ok) => { window.saved = ok; }, true);
+    })()`);
+    await expect.poll(() => opened.game.evaluate('window.saved')).toBe(true);
+    await expect.poll(() => host(page, 'readFile("reddustcolony_var_package.kst")')).not.toBeNull();
+    expect(await host(page, 'flushFiles()')).toBe(true);
+    await reloadGame(opened);
+    // The game's start-up hands the stored set over; start the shell the same way.
+    const after = await opened.game.evaluate(`new Promise((done) => {
+      lumarc.startApp(() => {
+        lumarc.openFile('火星一号.qvz', (text) => done([lumarc.getVar('fps-rate-setting'), lumarc.getVar('qv-last-saved-game'), text]));
+      });
+    })`);
+    expect(after).toEqual([3, '火星一号.qvz', 'colony text']);
+    await context.close();
+  });
+
+  test('a second tab of the game is refused with a message', async () => {
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    await first.goto(`${server.url}?test=1`);
+    await first.waitForFunction('window.webHost && window.webHost.ready === true');
+    const second = await context.newPage();
+    await second.goto(`${server.url}?test=1`);
+    await expect.poll(() => second.evaluate('document.querySelector(".host-finished")?.textContent ?? ""'), { timeout: 10_000 })
+      .toContain('另一个标签页');
+    expect(await second.evaluate('typeof window.Android')).toBe('undefined');
+    await context.close();
+  });
+});
+
+describe('back button', () => {
+  test('runs the back handler, and with none set at the start address asks the app to finish', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`(() => { window.backs = 0; lumarc.handleBackFunction(() => { window.backs++; }); })()`);
+      await page.goBack();
+      await expect.poll(() => game.evaluate('window.backs')).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => game.evaluate('window.backs')).toBe(2);
+      expect(await host(page, 'finished()')).toBe(0);
+      await game.evaluate('lumarc.handleBackFunction(null)');
+      await page.goBack();
+      await expect.poll(() => host(page, 'finished()')).toBe(1);
+      // The browser did not leave the game.
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await host<string[]>(page, 'logLines()')).toEqual(expect.arrayContaining(['no back function set', 'cant navigate back']));
+    });
+  });
+});
+
+describe('error reports', () => {
+  test('an uncaught error of the game page becomes an analytics event', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`setTimeout(() => { throw new Error('boom in the colony'); }, 0)`);
+      await expect.poll(async () => (await host<{ category: string; label: string }[]>(page, 'events()'))
+        .some((e) => e.category.startsWith('Android Webapp Error ') && e.label.includes('boom in the colony'))).toBe(true);
+    });
+  });
+});
