@@ -59,13 +59,17 @@ export const deposit = recipe(30, (f, spec, random) => {
   }
 });
 
-export const trees = recipe(32, (f, spec, random) => {
-  const n = spec.sheet.startsWith('dec') ? 3 : 5;
+export const trees = recipe(44, (f, spec, random) => {
+  // A loose stand: a tall tree at the back, smaller ones in front.
+  const n = spec.sheet.startsWith('dec') ? 3 : 4;
   const spots: [number, number][] = [];
-  for (let i = 0; i < n * f.w * f.h; i++) spots.push([0.2 + random() * (f.w - 0.4), 0.2 + random() * (f.h - 0.4)]);
+  for (let i = 0; i < n * f.w * f.h; i++) {
+    const k = i % n;
+    spots.push([0.25 + ((k % 2) * 0.45 + random() * 0.1) * f.w * 0.9, 0.25 + ((Math.floor(k / 2) % 2) * 0.45 + random() * 0.1) * f.h * 0.9]);
+  }
   spots.sort((p, q) => p[0] + p[1] - (q[0] + q[1]));
   for (const [a, b] of spots) {
-    if (random() < 0.8) tree(f, a, b, 14 + random() * 8, greenery);
+    if (random() < 0.85) tree(f, a, b, 17 + random() * 9, spec.sheet.startsWith('dec') ? tonesOf('#4f9a3a') : greenery);
     else bush(f, a, b, 4 + random() * 2, greenery);
   }
 });
