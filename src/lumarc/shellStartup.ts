@@ -29,7 +29,7 @@ export function startupMembers(core: ShellCore, signInChanged: (flag: unknown) =
       } catch {}
       signInChanged(signedIn);
       const page = core.env.page();
-      if (page) translatePage(page.document, (key) => members.getString(key));
+      if (page?.document) translatePage(page.document, (key) => members.getString(key));
       const f = frame();
       if (f) f.buildVarPackage();
       else members.recieveVariablePackage(null);
