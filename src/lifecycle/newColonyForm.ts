@@ -6,6 +6,7 @@ import { ColonyGame, textLookup, getString } from '../world';
 import { getLifecyclePort } from './lifecyclePort';
 import { lifecycleState } from './lifecycleState';
 import { createNewGame, mapChoice, type MapSize, type ResourceAbundance } from './newColony';
+import { onlineHooks } from './onlineHooks';
 import { pageHooks } from './pageHooks';
 
 export const COLONY_NAME_MAX = 40;
@@ -183,4 +184,17 @@ export function onCharterReturn(reply: string | null): void {
   setFoundButtonEnabled(true);
   const parent = readCharterReply(reply);
   foundFromForm(parent?.motherland ?? defaultMotherland(), parent?.motherlandId ?? 0);
+}
+
+/** Wire the form's buttons and link (start-up). */
+export function wireNewColonyForm(): void {
+  byId('btnBewGame')?.addEventListener('click', () => onFoundButton());
+  byId('btnNoNewGame')?.addEventListener('click', () => hideNewColonyForm());
+  byId('newGameColonyRandomCharter')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    onlineHooks.requestRandomCharter((code) => {
+      const field = byId<HTMLInputElement>('newGameCharterInput');
+      if (field && newColonyFormState.showing && typeof code === 'string') field.value = code.slice(0, 64);
+    });
+  });
 }

@@ -16,6 +16,16 @@ export interface OnlineHooks {
   fetchHighGDP(): void;
   /** The opened colony's charter holds characters of damage. */
   markBadCharter(game: Game): void;
+  /** Ask for a random charter code; `fill` puts it into the form. */
+  requestRandomCharter(fill: (code: string) => void): void;
+  /** The step's periodic mail check. */
+  checkMail(): void;
+  /** Upload the colony statistics (before every autosave). */
+  updateColonyStats(): void;
+  /** Report a tax payment to the parent colony. */
+  sendTaxPayment(amount: number): void;
+  /** Mail the parent colony a payroll assistance request. */
+  sendForMotherlandPayrollPayment(amount: number): void;
 }
 
 function noop(): void {}
@@ -28,6 +38,11 @@ function pageStartHooks(): OnlineHooks {
     getChildColonies: noop,
     fetchHighGDP: noop,
     markBadCharter: noop,
+    requestRandomCharter: noop,
+    checkMail: noop,
+    updateColonyStats: noop,
+    sendTaxPayment: noop,
+    sendForMotherlandPayrollPayment: noop,
   };
 }
 

@@ -20,6 +20,16 @@ export interface PageHooks {
   resetInteraction(): void;
   /** Show or hide the mail and gift icons. */
   showInboxIcons(mail: boolean, gifts: boolean): void;
+  /** The title's "load": the saved-file list in its load mode. */
+  openLoadList(): void;
+  /** Map input: a tap, a mouse hover, a paint stroke's tile, a long press. */
+  click(tileX: number, tileY: number, pageX: number, pageY: number): void;
+  hover(tileX: number, tileY: number, pageX: number, pageY: number): void;
+  paint(tileX: number, tileY: number, pageX: number, pageY: number): void;
+  hold(tileX: number, tileY: number): void;
+  /** The selection band: finished, and drawn out further. */
+  onSelectionDone(...corners: unknown[]): void;
+  onSelectionChange(...corners: unknown[]): void;
 }
 
 function noop(): void {}
@@ -32,6 +42,13 @@ function pageStartHooks(): PageHooks {
     drawSidebar: noop,
     resetInteraction: noop,
     showInboxIcons: noop,
+    openLoadList: noop,
+    click: noop,
+    hover: noop,
+    paint: noop,
+    hold: noop,
+    onSelectionDone: noop,
+    onSelectionChange: noop,
   };
 }
 

@@ -1,0 +1,22 @@
+// What the colony lifecycle offers the other folders: saving and opening
+// colonies, founding, the title flow, start-up state and the hooks through
+// which other screens and the online client plug in.
+export { saveGame, requestSaveToQuit, unCleanGameFile, lastSaveReport } from './savePipeline';
+export { openGame, openColonyText, formatForFileName, type ColonyTextFormat } from './openGame';
+export { createNewGame, mapChoice } from './newColony';
+export { newGame, showHiders, hideNewColonyForm, newGameWithCharter, newGameWithoutCharter, onCharterReturn } from './newColonyForm';
+export { showTitle, onTitleOptionSelected, continueToPlayMode } from './titleFlow';
+export { sizeElements, onFacebookStatusChange, initApp, startApp } from './startup';
+export { lifecycleState, resetLifecycleState, type LifecycleState } from './lifecycleState';
+export { gameSettings, resetGameSettings, type GameSettings } from './gameSettings';
+export { worldPause } from './worldPause';
+export { colonyIsCurrent, currentColonyToken, forThisColony, armColonyTimer } from './colonyEpoch';
+export { onlineHooks, setOnlineHooks, resetOnlineHooks, type OnlineHooks } from './onlineHooks';
+export { pageHooks, setPageHooks, resetPageHooks, type PageHooks } from './pageHooks';
+export { cleanFileName, endsWith, backupFileNameFor, mainFileNameFor } from './fileNames';
+export { colonistStatCompress, colonistStatRestore, reninitColonist, cleanUpUnneededColonistProperties } from './colonistStats';
+export { cleanUpUnneededPassableProperties, serialiseColony } from './colonyFile';
+export { compressText, decompressText } from './compressedText';
+export { encodeBackupText, decodeBackupText } from './backupText';
+export { startCompressionJob } from './compressionJob';
+export { tileLoadState } from './tileImages';

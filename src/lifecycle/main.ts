@@ -1,0 +1,10 @@
+// The game page's entry: the shell first, then the game's load handler.
+import { installLumarc, isTestMode } from '../lumarc';
+import { startApp } from './startup';
+import { installGameTestApi } from './testHooks';
+
+installLumarc();
+window.addEventListener('load', () => {
+  if (isTestMode()) installGameTestApi(window);
+  startApp();
+});
