@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { generateArt } from '../../tools/art/generate.ts';
+import { buildManifest, type ArtSource } from '../../tools/art/manifest.ts';
 import { file, fixtureArt, pixels, type Pixels } from './artFixture.ts';
 
 const art = fixtureArt();
 
 /** The footprint's lower edges: left corner (0, H-16w), bottom (32w, H), right (32(w+h), H-16h). */
-function lowerEdge(x: number, w: number, h: number, H: number): number {
+function lowerEdge(x: number, w: number, _h: number, H: number): number {
   return x <= 32 * w ? H - 16 * w + x / 2 : H - (x - 32 * w) / 2;
-  void h;
 }
 
 function opaqueBounds(p: Pixels, x0 = 0, x1 = p.width): { top: number; bottom: number; meanX: number; count: number } {
@@ -130,5 +133,31 @@ describe('unit sheets', () => {
       return out.join(',');
     });
     expect(new Set(frames).size).toBe(4);
+  });
+});
+
+describe('every structure of the game', () => {
+  const gamePath = join(import.meta.dirname, '..', '..', 'src', 'data', 'game.json');
+  const game = existsSync(gamePath) ? (JSON.parse(readFileSync(gamePath, 'utf8')) as ArtSource) : {};
+  const jobs = buildManifest(game).pictures.filter((p) => p.kind === 'structure');
+
+  it.runIf(jobs.length > 0)('stays inside its frame and its footprint columns', () => {
+    const whole = generateArt(game);
+    const problems: string[] = [];
+    for (const job of jobs) {
+      if (job.kind !== 'structure') continue;
+      const p = pixels(file(whole, 'images/' + job.file));
+      const b = opaqueBounds(p);
+      if (b.top <= 0) problems.push(`${job.file} reaches the top of its frame`);
+      if (b.bottom < p.height - 12) problems.push(`${job.file} floats above its footprint`);
+      for (let y = 0; y < p.height; y++) for (let x = 0; x < p.width; x++) {
+        if (y + 0.5 > lowerEdge(x + 0.5, job.w, job.h, p.height) + 0.5 && p.alpha(x, y) > 0) {
+          problems.push(`${job.file} spills below its footprint at ${x},${y}`);
+          y = p.height;
+          break;
+        }
+      }
+    }
+    expect(problems).toEqual([]);
   });
 });

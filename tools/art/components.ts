@@ -16,12 +16,24 @@ export function slab(f: IsoFrame, height = 3, m: Material = concrete, pad = inse
 export function hall(f: IsoFrame, a0: number, b0: number, a1: number, b1: number, z0: number, height: number, walls: Material, roof: Material, random: Random | null, windowRows = 1): void {
   box(f, a0, b0, a1, b1, z0, z0 + height, walls);
   groundQuad(f, a0 + 0.06, b0 + 0.06, a1 - 0.06, b1 - 0.06, z0 + height, roof.top, roof.line);
+  if (a1 - a0 > 1.2 && b1 - b0 > 1.2) roofUnits(f, a0, b0, a1, b1, z0 + height);
   const rowH = height / (windowRows + 1);
   for (let r = 0; r < windowRows; r++) {
     const z = z0 + rowH * (r + 0.6);
     const lit = random && random() < 0.5 ? '#ffe9a8' : '#9fd6ee';
     windows(f, a0, b0, a1, b1, z, z + Math.min(5, rowH * 0.6), lit, '#3d6a86');
   }
+}
+
+/** Air handlers and a skylight strip, so a large flat roof does not read as an empty slab. */
+export function roofUnits(f: IsoFrame, a0: number, b0: number, a1: number, b1: number, z: number): void {
+  const n = Math.max(2, Math.round((a1 - a0) * 1.2));
+  for (let i = 0; i < n; i++) {
+    const a = a0 + 0.25 + ((a1 - a0 - 0.6) * i) / Math.max(1, n - 1);
+    box(f, a, b0 + 0.25, a + 0.2, b0 + 0.45, z, z + 5, steel);
+    groundQuad(f, a + 0.04, b0 + 0.29, a + 0.16, b0 + 0.41, z + 5, darkSteel.right);
+  }
+  groundQuad(f, a0 + 0.3, (b0 + b1) / 2 + 0.05, a1 - 0.3, (b0 + b1) / 2 + 0.22, z, '#9fd6ee', glass.line);
 }
 
 /** A standing tank with hoops. */

@@ -1,6 +1,6 @@
 // Food and green places: greenhouses, hydroponic halls, domes with gardens,
 // bacteria vats, tree and sheep farms, fish pools and parks.
-import { box, dome, ellipseRadii, groundQuad, line, polygon, project } from '../isoFrame.ts';
+import { box, cylinder, dome, ellipseRadii, gableRoof, groundQuad, line, polygon, project } from '../isoFrame.ts';
 import { bush, cropRows, glassHouse, hall, pipe, slab, tank, tree } from '../components.ts';
 import { concrete, glass, greenery, mix, sand, steel, water, whitePaint, wood, type Material } from '../palette.ts';
 import { minSide, recipe } from './recipe.ts';
@@ -66,29 +66,43 @@ export const treeFarm = recipe(28, (f, _spec, random) => {
   }
 });
 
-/** A fenced pasture with a barn and grazing sheep. */
-export const pasture = recipe(34, (f, _spec, random) => {
+/** A fenced pasture with a barn, a feed silo, hay and grazing sheep. */
+export const pasture = recipe((w, h) => 30 + 6 * Math.min(w, h), (f, _spec, random) => {
   groundQuad(f, 0.06, 0.06, f.w - 0.06, f.h - 0.06, 0, greenery.left, greenery.line);
   const fence = (a0: number, b0: number, a1: number, b1: number) => {
     line(f.ctx, project(f, a0, b0, 4), project(f, a1, b1, 4), wood.left, 1);
     line(f.ctx, project(f, a0, b0, 2), project(f, a1, b1, 2), wood.left, 1);
+    const n = Math.round(Math.hypot(a1 - a0, b1 - b0) * 3);
+    for (let i = 0; i <= n; i++) {
+      const t = i / Math.max(1, n);
+      line(f.ctx, project(f, a0 + (a1 - a0) * t, b0 + (b1 - b0) * t, 0), project(f, a0 + (a1 - a0) * t, b0 + (b1 - b0) * t, 5), wood.right, 1);
+    }
   };
   fence(0.1, 0.1, f.w - 0.1, 0.1);
   fence(0.1, 0.1, 0.1, f.h - 0.1);
-  box(f, 0.25, 0.25, 1.2, 0.95, 0, 16, { top: '#b23a2a', left: '#a33224', right: '#7a2419', line: '#3d120c' });
-  for (let i = 0; i < 7; i++) {
-    const a = 1.4 + random() * (f.w - 1.7);
-    const b = 0.4 + random() * (f.h - 0.7);
+  const s = Math.min(f.w, f.h) * 0.3;
+  const barnRed: Material = { top: '#b23a2a', left: '#a33224', right: '#7a2419', line: '#3d120c' };
+  box(f, 0.3, 0.3, 0.3 + s * 1.4, 0.3 + s, 0, 10 + 6 * s, barnRed);
+  gableRoof(f, 0.26, 0.26, 0.34 + s * 1.4, 0.34 + s, 10 + 6 * s, 6 + 4 * s, { top: '#6d6d6d', left: '#5a5a5a', right: '#404040', line: '#1e1e1e' }, 'a');
+  tank(f, 0.55 + s * 1.4, 0.5, 0.18, 0, 16 + 4 * s, steel, 2);
+  for (let i = 0; i < Math.round(f.w * 0.8); i++) {
+    const a = 0.5 + random() * (f.w - 1), b = s + 0.8 + random() * 0.4;
+    cylinder(f, a, b, 0.1, 0, 5, { top: '#f3d27a', left: '#e0b84f', right: '#b48d2c', line: '#6b5312' });
+  }
+  const flock: [number, number][] = [];
+  for (let i = 0; i < Math.round(f.w * f.h * 0.9); i++) flock.push([0.4 + random() * (f.w - 0.8), s + 1.2 + random() * (f.h - s - 1.5)]);
+  flock.sort((p, q) => p[0] + p[1] - (q[0] + q[1]));
+  for (const [a, b] of flock) {
     const [x, y] = project(f, a, b, 0);
     f.ctx.beginPath();
-    f.ctx.ellipse(x, y - 3, 4, 3, 0, 0, Math.PI * 2);
+    f.ctx.ellipse(x, y - 3, 5, 3.5, 0, 0, Math.PI * 2);
     f.ctx.fillStyle = '#f5f2ea';
     f.ctx.fill();
     f.ctx.strokeStyle = '#8d877a';
     f.ctx.lineWidth = 1;
     f.ctx.stroke();
     f.ctx.fillStyle = '#3b3630';
-    f.ctx.fillRect(x + (i % 2 ? 3 : -5), y - 5, 2, 2);
+    f.ctx.fillRect(x + (random() < 0.5 ? 3 : -6), y - 5, 3, 2.5);
   }
   fence(f.w - 0.1, 0.1, f.w - 0.1, f.h - 0.1);
   fence(0.1, f.h - 0.1, f.w - 0.1, f.h - 0.1);

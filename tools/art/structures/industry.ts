@@ -16,6 +16,7 @@ function accentFor(sheet: string): Material {
   if (sheet.includes('chip')) return tonesOf(sheet.endsWith('3') ? '#00897b' : sheet.endsWith('2') ? '#1e88e5' : '#558b2f');
   if (sheet.includes('cloning')) return tonesOf('#26a69a');
   if (sheet.includes('distill') || sheet.includes('rum')) return tonesOf('#b38600');
+  if (/2b?$/.test(sheet)) return tonesOf('#42a5f5');
   return hazard;
 }
 
@@ -79,6 +80,9 @@ export const factory = recipe((w, h) => 44 + 6 * Math.min(w, h), (f, spec, rando
   }
   for (let b = 0.3; b + 0.15 < b1; b += 0.35) polygon(f.ctx, [project(f, a1, b, z + hgt - 9), project(f, a1, b + 0.15, z + hgt - 9), project(f, a1, b + 0.15, z + hgt - 4), project(f, a1, b, z + hgt - 4)], random() < 0.5 ? '#ffe9a8' : '#3d6a86');
   if (f.w >= 2) stack(f, 0.35, 0.35, 0.1, z + hgt, 16);
+  // Later factory generations carry cooling towers on the roof.
+  const generation = Math.min(3, Number(/(\d)$/.exec(spec.sheet)?.[1] ?? '1'));
+  for (let i = 1; i < generation; i++) tank(f, a1 - 0.35 - (i - 1) * 0.45, b1 * 0.5, 0.16, z + hgt + 8, 8 + 4 * i, whitePaint, 1, '#5f6b73');
   for (let a = 0.3; a < f.w - 0.4; a += 0.55) crate(f, a, f.h - 0.5, 0.22, z);
   if (spec.sheet.includes('lumber')) {
     for (let i = 0; i < 3; i++) line(f.ctx, project(f, f.w - 0.5, f.h - 0.45 + i * 0.1, z + 2 + i), project(f, f.w - 0.15, f.h - 0.45 + i * 0.1, z + 2 + i), wood.left, 3);
@@ -148,7 +152,7 @@ export const warehouse = recipe(44, (f, spec, random) => {
   const walls = spec.sheet.endsWith('2') ? whitePaint : steel;
   const b1 = f.h - 0.45;
   box(f, 0.15, 0.15, f.w - 0.15, b1, z, z + 16, walls);
-  gableRoof(f, 0.12, 0.12, f.w - 0.12, b1 + 0.03, z + 16, 12, spec.sheet.includes('rum') ? wood : hazard, 'a');
+  gableRoof(f, 0.12, 0.12, f.w - 0.12, b1 + 0.03, z + 16, 12, spec.sheet.includes('rum') ? wood : spec.sheet.endsWith('2') ? tonesOf('#5c6bc0') : hazard, 'a');
   for (let a = 0.3; a + 0.35 < f.w - 0.1; a += 0.6) {
     polygon(f.ctx, [project(f, a, b1, z), project(f, a + 0.35, b1, z), project(f, a + 0.35, b1, z + 11), project(f, a, b1, z + 11)], darkSteel.left, darkSteel.line);
   }
