@@ -1,0 +1,61 @@
+// A signed-in player end to end: the cloud listing check at start, saves that reach
+// the local cloud file service, reads from the cloud first, sign-in changes.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { startCloudFileService, type CloudFileService } from '../../server/cloudFiles';
+import { host, openGame } from './hostPages';
+
+let browser: Browser;
+let server: GameServer;
+let cloud: CloudFileService;
+const account = { token: 'test-token-7731', userId: '1001' };
+
+beforeAll(async () => {
+  server = await startGameServer();
+  cloud = await startCloudFileService([account]);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await cloud?.close();
+});
+
+test('a signed-in player\'s colonies are copied to the cloud and read from it first', async () => {
+  cloud.files.set('1001/reddust', new Map([['cloud-only.qvz', 'from the cloud']]));
+  const query = `&signedIn=1&fbUserId=${account.userId}&fbUserName=Ana&fbToken=${account.token}&cloudUrl=${encodeURIComponent(cloud.url)}`;
+  const { page, game } = await openGame(browser, server.url, query);
+  try {
+    // The token does not stay in the address bar.
+    expect(page.url()).not.toContain(account.token);
+    const status = await game.evaluate(`new Promise((done) => {
+      lumarc.setFacebookStatusListener((flag) => done([flag, lumarc.getFacebookCredentials()]));
+      lumarc.startApp(() => {});
+    })`);
+    expect(status).toEqual([true, { username: 'Ana', userid: '1001' }]);
+    // The listing now shows the cloud colony as an empty local placeholder.
+    await expect.poll(() => host(page, 'readFile("cloud-only.qvz")')).toBe('');
+    const opened = await game.evaluate(`new Promise((done) => lumarc.openFile('cloud-only.qvz', done))`);
+    expect(opened).toBe('from the cloud');
+
+    await game.evaluate(`new Promise((done) => lumarc.saveFile('mine.qvz', 'my colony', done, false))`);
+    await expect.poll(() => cloud.files.get('1001/reddust')?.get('mine.qvz')).toBe('my colony');
+    // Kept off the cloud: the cloud copy goes, the local file stays.
+    await game.evaluate(`new Promise((done) => lumarc.saveFile('mine.qvz', 'local only', done, true))`);
+    await expect.poll(() => cloud.files.get('1001/reddust')?.has('mine.qvz')).toBe(false);
+    expect(await game.evaluate(`new Promise((done) => lumarc.openFile('mine.qvz', done))`)).toBe('local only');
+
+    // Signing out is reported to the game; reads are local again.
+    await game.evaluate(`window.flags = []; lumarc.setFacebookStatusListener((f) => flags.push(f))`);
+    await host(page, 'setSignIn(false)');
+    await expect.poll(() => game.evaluate('window.flags')).toEqual([false]);
+    expect(await game.evaluate(`new Promise((done) => lumarc.openFile('cloud-only.qvz', done))`)).toBe('');
+    // Nothing the host logged holds the token.
+    const logged = JSON.stringify([await host(page, 'logLines()'), await host(page, 'events()')]);
+    expect(logged).not.toContain(account.token);
+  } finally {
+    await page.context().close();
+  }
+});
