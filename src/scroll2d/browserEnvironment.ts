@@ -135,6 +135,7 @@ export function createBrowserEnvironment(options: BrowserEnvironmentOptions = {}
       }
     },
     random: nextUniform,
+    preRenderStatic: true,
     log(message) {
       console.warn(message);
     },

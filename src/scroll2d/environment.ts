@@ -81,6 +81,8 @@ export interface MapViewEnvironment {
   random(): number;
   /** A line for the console. */
   log(message: string): void;
+  /** Keep the static layer in pre-rendered pieces (the browser does; recordings see every cell). */
+  preRenderStatic?: boolean;
 }
 
 /** Width of a picture: natural size for images, pixel size for canvases. */

@@ -7,6 +7,7 @@ import type { EffectsState } from './effectsState';
 import type { LoopState } from './loopState';
 import type { ParticleEngine } from './particleEngine';
 import type { SceneState } from './sceneState';
+import type { ChunkState } from './staticChunks';
 
 export interface SurfaceState {
   canvasHolder: MapHolder | null;
@@ -43,6 +44,8 @@ export interface MapViewContext {
   gesture: GestureState;
   effects: EffectsState;
   counters: MapViewCounters;
+  /** Pre-rendered pieces of the static layer, when the environment asks for them. */
+  chunks: ChunkState;
   particles: ParticleEngine;
   /** Messages already written, so a repeating fault logs once. */
   logged: Set<string>;

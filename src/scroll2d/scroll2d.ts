@@ -14,6 +14,7 @@ import { createParticleEngine, type ParticleEngine } from './particleEngine';
 import { drawSprite, drawSquare, drawTile, type DrawnPoint } from './renderQueue';
 import { createSceneState } from './sceneState';
 import { setColorFilter } from './snow';
+import { createChunkState } from './staticChunks';
 import { drawStaticTile, resetStaticCache } from './staticLayer';
 import {
   forceSceneChange,
@@ -98,6 +99,7 @@ export function createScroll2d(env: MapViewEnvironment, particles: ParticleEngin
     gesture: createGestureState(),
     effects: createEffectsState(),
     counters: createMapViewCounters(),
+    chunks: createChunkState(),
     particles,
     logged: new Set(),
   };

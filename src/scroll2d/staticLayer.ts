@@ -1,12 +1,13 @@
 // The static layer: ground and other still pictures registered into a cache
 // of cells and drawn onto their own surface, which is redrawn only when the
 // scene changed (camera, zoom, size or cell content).
-import { checkVisibility, rectInView } from './camera';
+import { checkVisibility } from './camera';
 import type { DrawContext, SpriteImage } from './environment';
 import { imageHeight, imageWidth } from './environment';
 import type { MapViewContext } from './mapViewContext';
 import { buildRenderObjectForTile, drawTile, releaseRenderItem, tilePictureInView } from './renderQueue';
 import { STATIC_LAYERS } from './sceneState';
+import { drawStaticChunks, dropAllChunks, markChunksDirty } from './staticChunks';
 
 /** Empty every cell (items back to the pool) and size the cache for cols by rows cells. */
 export function resetStaticCache(v: MapViewContext, cols: number, rows: number): void {
@@ -27,6 +28,7 @@ export function resetStaticCache(v: MapViewContext, cols: number, rows: number):
   }
   s.staticCols = cols;
   s.staticRows = rows;
+  dropAllChunks(v);
   s.staticMaxW = 0;
   s.staticMaxH = 0;
 }
@@ -68,11 +70,14 @@ export function drawStaticTile(v: MapViewContext, img: SpriteImage | null | unde
     cells[index] = item;
     s.staticFilled[layer].push(index);
     noteSize(v, item.w, item.h);
+    markChunksDirty(v, item.x, item.y, item.w, item.h);
     c.sceneDidChange = true;
     v.counters.staticFills++;
   } else if (cell.img !== img) {
+    markChunksDirty(v, cell.x, cell.y, cell.w, cell.h);
     buildRenderObjectForTile(v, img, x, y, cell);
     noteSize(v, cell.w, cell.h);
+    markChunksDirty(v, cell.x, cell.y, cell.w, cell.h);
     c.sceneDidChange = true;
     v.counters.staticReplacements++;
   } else {
@@ -91,6 +96,15 @@ function noteSize(v: MapViewContext, w: number, h: number): void {
  * the index range that can reach the view is walked.
  */
 export function drawStaticCells(v: MapViewContext, ctx: DrawContext): void {
+  const c = v.cam;
+  drawStaticCellsIn(v, ctx, c.viewX, c.viewY, c.winW, c.winH, !v.scene.cullingOff);
+}
+
+/**
+ * The cells whose picture reaches into a region of zoomed world pixels (or,
+ * with culling, that pass the view's culling test), in cache order.
+ */
+export function drawStaticCellsIn(v: MapViewContext, ctx: DrawContext, left: number, top: number, width: number, height: number, culling: boolean): void {
   const s = v.scene;
   const c = v.cam;
   const cols = s.staticCols;
@@ -99,11 +113,11 @@ export function drawStaticCells(v: MapViewContext, ctx: DrawContext): void {
   const gz = c.gridSize * c.zoomLevel;
   const all = s.cullingOff;
   // Anchors that can pass: the culling margin, or a picture of the largest cached size reaching in.
-  const ext = Math.max(c.gridSize * c.viewPadding, s.staticMaxW, s.staticMaxH) + gz;
-  const axMin = c.viewX - ext;
-  const axMax = c.viewX + c.winW + ext;
-  const ayMin = c.viewY - ext;
-  const ayMax = c.viewY + c.winH + ext;
+  const ext = Math.max(culling ? c.gridSize * c.viewPadding : 0, s.staticMaxW, s.staticMaxH) + gz;
+  const axMin = left - ext;
+  const axMax = left + width + ext;
+  const ayMin = top - ext;
+  const ayMax = top + height + ext;
   let yFrom = 0;
   let yTo = rows - 1;
   let uMin = 0;
@@ -127,6 +141,8 @@ export function drawStaticCells(v: MapViewContext, ctx: DrawContext): void {
       yTo = Math.min(rows - 1, Math.ceil(ayMax / gz));
     }
   }
+  const right = left + width;
+  const bottom = top + height;
   let alpha = -1;
   for (let layer = 0; layer < STATIC_LAYERS; layer++) {
     const cells = s.staticTilemap[layer];
@@ -142,7 +158,10 @@ export function drawStaticCells(v: MapViewContext, ctx: DrawContext): void {
       for (let x = xFrom; x <= xTo; x++) {
         const item = cells[rowStart + x];
         if (item === null || !item.img) continue;
-        if (!all && !checkVisibility(c, x, y) && !rectInView(c, item.x, item.y, item.w, item.h)) continue;
+        if (!all) {
+          const reaches = item.x < right && item.x + item.w > left && item.y < bottom && item.y + item.h > top;
+          if (culling ? !reaches && !checkVisibility(c, x, y) : !reaches) continue;
+        }
         if (alpha !== 1) {
           ctx.globalAlpha = 1;
           alpha = 1;
@@ -161,7 +180,8 @@ export function doStaticRender(v: MapViewContext): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, surface.width, surface.height);
   ctx.setTransform(1, 0, 0, 1, -v.cam.viewX, -v.cam.viewY);
-  drawStaticCells(v, ctx);
+  if (v.env.preRenderStatic && !v.scene.cullingOff) drawStaticChunks(v, ctx);
+  else drawStaticCells(v, ctx);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   v.cam.sceneDidChange = false;
   v.counters.staticRedraws++;
