@@ -201,3 +201,38 @@ describe('error reports', () => {
     });
   });
 });
+
+describe('import, export and device services', () => {
+  test('an imported file reaches the game under a checked name; an export is downloaded', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`(() => { window.imported = []; lumarc.importFile('qvz', (name, content) => imported.push([name, content])); })()`);
+      await host(page, 'provideImport("Mars.QVZ", "colony data")');
+      await expect.poll(() => game.evaluate('window.imported')).toEqual([['Mars.qvz', 'colony data']]);
+      const download = page.waitForEvent('download');
+      await game.evaluate(`lumarc.exportFile('Mars.qvz', 'colony data')`);
+      expect((await download).suggestedFilename()).toBe('Mars.qvz');
+      await game.evaluate(`lumarc.exportFile('gone.qvz', null)`);
+      expect(await host(page, 'exports()')).toEqual([{ name: 'Mars.qvz', size: 11 }]);
+      await expect.poll(async () => (await host<{ message: string }[]>(page, 'toasts()')).map((t) => t.message))
+        .toContain('无法导出：文件读取失败');
+    });
+  });
+
+  test('sound clips, outside addresses and the pad\'s select on the title', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`(() => {
+        lumarc.playSoundEffect('select');
+        lumarc.externalURL('javascript:alert(1)');
+        lumarc.externalURL('https://example.com/podcast');
+        lumarc.addMenuOption('帮助', 'lmrMenuOptionSelected', 'help', null);
+        lumarc.setTitleVisible(true);
+      })()`);
+      expect(await host(page, 'sounds()')).toEqual(['select']);
+      expect(await host(page, 'opened()')).toEqual(['https://example.com/podcast']);
+      await host(page, 'gamepad("0", "select", true)');
+      await expect.poll(() => host(page, 'menuOpen()')).toBe(true);
+      await host(page, 'back()');
+      await expect.poll(() => host(page, 'menuOpen()')).toBe(false);
+    });
+  });
+});
