@@ -2,7 +2,7 @@
 // touching the colony itself, and the after-effects a save leaves on the live
 // colony (the same ones a strip and restore would leave).
 
-import { colonistStatCompress, cleanUpUnneededColonistProperties, type PackableColonist } from './colonistStats';
+import { COLONIST_FILE_DROPS, colonistStatCompress, type PackableColonist } from './colonistStats';
 
 /** Fields only buildings use; passable structures drop them in files and after saves. */
 export const PASSABLE_DROPS = [
@@ -37,11 +37,28 @@ export const PASSABLE_CONSTRUCTION_DROPS = [
 
 type AnyRecord = Record<string, unknown>;
 
-/** Strip a passable structure (live or a copy) of the fields only buildings use. */
+/**
+ * A copy of a record that leaves some fields out of its JSON: they are set to
+ * undefined rather than deleted, since JSON omits undefined values and
+ * deleting would slow the copy down.
+ */
+function copyWithout(source: AnyRecord, drop: readonly string[], also?: readonly string[]): AnyRecord {
+  const copy: AnyRecord = { ...source };
+  for (const key of drop) if (key in copy) copy[key] = undefined;
+  if (also !== undefined) for (const key of also) if (key in copy) copy[key] = undefined;
+  return copy;
+}
+
+/**
+ * Strip a passable structure (live or a copy) of the fields only buildings
+ * use. They are emptied to undefined, which no file holds and every reader
+ * takes as absent, instead of deleted: deleting would turn each structure into
+ * a slow dictionary record for the rest of the page's life.
+ */
 export function cleanUpUnneededPassableProperties(structure: AnyRecord): void {
-  for (const field of PASSABLE_DROPS) delete structure[field];
+  for (const field of PASSABLE_DROPS) if (field in structure) structure[field] = undefined;
   if (structure.isUnderConstruction !== true) {
-    for (const field of PASSABLE_CONSTRUCTION_DROPS) delete structure[field];
+    for (const field of PASSABLE_CONSTRUCTION_DROPS) if (field in structure) structure[field] = undefined;
   }
   structure.occupiesTiles = null;
 }
@@ -67,15 +84,19 @@ export function makeColonyFileRecord(game: object & ColonyLists, stamp: number):
   const record: AnyRecord = { [SAVE_STAMP_FIELD]: stamp, ...(game as unknown as AnyRecord) };
   record[SAVE_STAMP_FIELD] = stamp;
   record.passableNonUpdatables = game.passableNonUpdatables.map((p) => {
-    const copy: AnyRecord = { ...(p as AnyRecord) };
-    cleanUpUnneededPassableProperties(copy);
+    const source = p as AnyRecord;
+    const building = source.isUnderConstruction === true;
+    const copy = copyWithout(source, PASSABLE_DROPS, building ? undefined : PASSABLE_CONSTRUCTION_DROPS);
+    copy.occupiesTiles = null;
     return copy;
   });
   record.buildings = game.buildings.map((b) => ({ ...(b as AnyRecord), occupiesTiles: null }));
   record.colonists = game.colonists.map((c) => {
-    const copy: AnyRecord = { ...(c as AnyRecord), movementQueue: [] };
+    const source = c as AnyRecord;
+    // statCompress keeps its place among the fields; the packed ones are left out.
+    const copy = copyWithout(source, COLONIST_FILE_DROPS);
+    copy.movementQueue = [];
     copy.statCompress = colonistStatCompress(c as unknown as PackableColonist);
-    cleanUpUnneededColonistProperties(copy);
     return copy;
   });
   record.vehicles = game.vehicles.map((v) => ({ ...(v as AnyRecord), movementQueue: [] }));

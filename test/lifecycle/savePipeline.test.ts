@@ -72,7 +72,7 @@ describe('a save', () => {
     expect(typeof game.colonists[1].giveUpCount).toBe('number');
     expect(game.colonists.every((c) => c.movementQueue.length === 0)).toBe(true);
     expect(game.vehicles[0].movementQueue).toEqual([]);
-    expect('workers' in game.passableNonUpdatables[0]).toBe(false);
+    expect((game.passableNonUpdatables[0] as any).workers).toBeUndefined();
     port.advance();
     const file = fileJson('t.qvz');
     const colonist = file.colonists[1];
