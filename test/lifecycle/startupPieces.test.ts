@@ -62,11 +62,13 @@ describe('tile frames', () => {
   });
 
   it('set-up runs once, after the last picture, and a missing picture gets a placeholder', () => {
-    const env = fakeImages(new Map([
-      ['images/a.png', [64, 32]],
-      ['images/b.png', [128, 32]],
-      ['images/c.png', 'missing'],
-    ]));
+    const env = fakeImages(
+      new Map<string, [number, number] | 'missing'>([
+        ['images/a.png', [64, 32]],
+        ['images/b.png', [128, 32]],
+        ['images/c.png', 'missing'],
+      ]),
+    );
     const frames = new Map<string, unknown[]>();
     let setUps = 0;
     loadAssets([sheet('a', 64), sheet('b', 64), sheet('c', 64)], env, (n, f) => frames.set(n, f), () => setUps++);
