@@ -20,10 +20,14 @@ export async function waitForFrame(page: Page, file: string): Promise<Frame> {
   return frameNamed(page, file)!;
 }
 
-/** The game page with its shell in place. */
+/** The game page with its shell in place and its own start-up done (it ends by showing the title). */
 export async function gameFrame(page: Page): Promise<Frame> {
   const game = await waitForFrame(page, 'game.html');
   await game.waitForFunction('typeof window.lumarc === "object" && document.readyState === "complete"', undefined, { timeout: 20_000 });
+  const frame = await waitForFrame(page, 'frame.html');
+  await frame
+    .waitForFunction('document.getElementById("introScreen").style.display === "block"', undefined, { timeout: 15_000 })
+    .catch(() => undefined);
   return game;
 }
 

@@ -179,6 +179,8 @@ describe('back button', () => {
       await game.evaluate(`(() => { window.backs = 0; lumarc.handleBackFunction(() => { window.backs++; }); })()`);
       await page.goBack();
       await expect.poll(() => game.evaluate('window.backs')).toBe(1);
+      // With the title hidden, Escape in the game is the back button (on the title it is the pad's start).
+      await game.evaluate('lumarc.setTitleVisible(false)');
       await page.keyboard.press('Escape');
       await expect.poll(() => game.evaluate('window.backs')).toBe(2);
       expect(await host(page, 'finished()')).toBe(0);
