@@ -31,8 +31,13 @@ export interface PathGraph {
   seen: Uint32Array;
   closed: Uint32Array;
   generation: number;
-  heapNodes: Int32Array;
-  heapKeys: Float64Array;
+  /** Bucket queue of the search: one list per f value modulo the bucket count. */
+  bucketHead: Int32Array;
+  entryNode: Int32Array;
+  entryNext: Int32Array;
+  /** Map column and row of every padded index (for the distance estimate). */
+  columnOf: Int16Array;
+  rowOf: Int16Array;
   queue: Int32Array;
   /** Padded indices of the last path found, in walking order. */
   path: Int32Array;
@@ -70,8 +75,19 @@ export function paddedIndex(stride: number, x: number, y: number): number {
   return (y + 1) * stride + x + 1;
 }
 
+// Buckets of the search queue; more than the largest step of f (14 + 14).
+const BUCKETS = 64;
+const BUCKET_MASK = BUCKETS - 1;
+
 export function createPathGraph(columns: number, rows: number): PathGraph {
   const size = weightBufferSize(columns, rows);
+  const stride = columns + 2;
+  const columnOf = new Int16Array(size);
+  const rowOf = new Int16Array(size);
+  for (let i = 0; i < size; i++) {
+    rowOf[i] = ((i / stride) | 0) - 1;
+    columnOf[i] = (i % stride) - 1;
+  }
   return {
     columns,
     rows,
@@ -85,8 +101,11 @@ export function createPathGraph(columns: number, rows: number): PathGraph {
     seen: new Uint32Array(size),
     closed: new Uint32Array(size),
     generation: 0,
-    heapNodes: new Int32Array(1024),
-    heapKeys: new Float64Array(1024),
+    bucketHead: new Int32Array(BUCKETS),
+    entryNode: new Int32Array(size * 4 + 16),
+    entryNext: new Int32Array(size * 4 + 16),
+    columnOf,
+    rowOf,
     queue: new Int32Array(size),
     path: new Int32Array(columns + rows + 16),
     pathLength: 0,
@@ -159,24 +178,18 @@ function canReach(graph: PathGraph, start: number, goal: number): boolean {
     labels[start + stride] === target || labels[start - stride] === target;
 }
 
-// Heap keys: f first, then the deeper node (larger cost) among equal f, which
-// keeps A* from widening over plateaus of equal estimate.
-const COST_SPAN = 4194304; // 2^22
-
-function growHeap(graph: PathGraph): void {
-  const nodes = new Int32Array(graph.heapNodes.length * 2);
-  nodes.set(graph.heapNodes);
-  const keys = new Float64Array(graph.heapKeys.length * 2);
-  keys.set(graph.heapKeys);
-  graph.heapNodes = nodes;
-  graph.heapKeys = keys;
-}
-
 /**
  * Searches a path of least total weight from tile (sx, sy) to (gx, gy).
  * The path, from the first tile after the start up to and including the
  * goal, is left in `graph.path` (padded indices); the result is its length,
  * 0 when the goal is outside the map, a wall, the start or unreachable.
+ *
+ * A* with the distance estimate "smallest weight x steps", which never
+ * overestimates and never drops by more than one tile's weight, so every
+ * tile is settled once, in order of rising estimate. Estimates are whole
+ * numbers and rise by at most 28 per step, so the open tiles wait in a ring
+ * of buckets instead of a heap; the newest entry of a bucket comes out first,
+ * which favours the deeper of equally promising tiles.
  */
 export function searchPath(graph: PathGraph, sx: number, sy: number, gx: number, gy: number): number {
   graph.pathLength = 0;
@@ -196,42 +209,33 @@ export function searchPath(graph: PathGraph, sx: number, sy: number, gx: number,
     graph.generation = 0;
   }
   const gen = ++graph.generation;
-  const { cost, parent, seen, closed } = graph;
-  let heapNodes = graph.heapNodes;
-  let heapKeys = graph.heapKeys;
+  const { cost, parent, seen, closed, bucketHead, columnOf, rowOf } = graph;
+  let entryNode = graph.entryNode;
+  let entryNext = graph.entryNext;
   const hScale = graph.minWeight;
-  const goalCol = gx + 1;
-  const goalRow = gy + 1;
+  bucketHead.fill(-1);
 
   cost[start] = 0;
   seen[start] = gen;
   parent[start] = -1;
-  let heapSize = 1;
-  heapNodes[0] = start;
-  heapKeys[0] = 0;
+  let entries = 0;
+  entryNode[0] = start;
+  entryNext[0] = -1;
+  let current = hScale * ((sx > gx ? sx - gx : gx - sx) + (sy > gy ? sy - gy : gy - sy));
+  bucketHead[current & BUCKET_MASK] = entries++;
+  let waiting = 1;
   let found = false;
 
-  while (heapSize > 0) {
-    // Pop the smallest key.
-    const n = heapNodes[0];
-    heapSize--;
-    if (heapSize > 0) {
-      const lastNode = heapNodes[heapSize];
-      const lastKey = heapKeys[heapSize];
-      let i = 0;
-      for (;;) {
-        const l = 2 * i + 1;
-        if (l >= heapSize) break;
-        const r = l + 1;
-        const c = r < heapSize && heapKeys[r] < heapKeys[l] ? r : l;
-        if (heapKeys[c] >= lastKey) break;
-        heapNodes[i] = heapNodes[c];
-        heapKeys[i] = heapKeys[c];
-        i = c;
-      }
-      heapNodes[i] = lastNode;
-      heapKeys[i] = lastKey;
+  while (waiting > 0) {
+    let slot = current & BUCKET_MASK;
+    while (bucketHead[slot] < 0) {
+      current++;
+      slot = current & BUCKET_MASK;
     }
+    const e = bucketHead[slot];
+    bucketHead[slot] = entryNext[e];
+    waiting--;
+    const n = entryNode[e];
     if (closed[n] === gen) continue;
     closed[n] = gen;
     if (n === goal) { found = true; break; }
@@ -245,26 +249,19 @@ export function searchPath(graph: PathGraph, sx: number, sy: number, gx: number,
       seen[m] = gen;
       cost[m] = c;
       parent[m] = n;
-      const row = (m / stride) | 0;
-      const col = m - row * stride;
-      const h = hScale * ((col > goalCol ? col - goalCol : goalCol - col) + (row > goalRow ? row - goalRow : goalRow - row));
-      const key = (c + h) * COST_SPAN + (COST_SPAN - 1 - (c < COST_SPAN ? c : COST_SPAN - 1));
-      // Push and sift up.
-      if (heapSize === heapNodes.length) {
-        growHeap(graph);
-        heapNodes = graph.heapNodes;
-        heapKeys = graph.heapKeys;
+      const dc = columnOf[m] - gx;
+      const dr = rowOf[m] - gy;
+      const f = c + hScale * ((dc < 0 ? -dc : dc) + (dr < 0 ? -dr : dr));
+      if (entries === entryNode.length) {
+        growEntries(graph);
+        entryNode = graph.entryNode;
+        entryNext = graph.entryNext;
       }
-      let i = heapSize++;
-      while (i > 0) {
-        const p = (i - 1) >> 1;
-        if (heapKeys[p] <= key) break;
-        heapNodes[i] = heapNodes[p];
-        heapKeys[i] = heapKeys[p];
-        i = p;
-      }
-      heapNodes[i] = m;
-      heapKeys[i] = key;
+      const target = f & BUCKET_MASK;
+      entryNode[entries] = m;
+      entryNext[entries] = bucketHead[target];
+      bucketHead[target] = entries++;
+      waiting++;
     }
   }
   if (!found) return 0;
@@ -277,6 +274,15 @@ export function searchPath(graph: PathGraph, sx: number, sy: number, gx: number,
   for (let n = goal; n !== start; n = parent[n]) path[--i] = n;
   graph.pathLength = length;
   return length;
+}
+
+function growEntries(graph: PathGraph): void {
+  const nodes = new Int32Array(graph.entryNode.length * 2);
+  nodes.set(graph.entryNode);
+  const next = new Int32Array(graph.entryNext.length * 2);
+  next.set(graph.entryNext);
+  graph.entryNode = nodes;
+  graph.entryNext = next;
 }
 
 /** Map x of a padded index. */
