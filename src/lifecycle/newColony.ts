@@ -5,11 +5,11 @@
 import {
   checkForGeneralBlockage,
   createCollisionReference,
+  getColonistTile,
   getFreeSpaceAroundTile,
   updateBuildingCollisionPoints,
+  updateUtilityGrid,
 } from '../simulation';
-import { getColonistTile } from '../simulation/stages';
-import { updateUtilityGrid } from '../simulation/utilityGrid';
 import {
   Building,
   Colonist,

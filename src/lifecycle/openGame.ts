@@ -3,10 +3,7 @@
 // is whole. A main file that cannot be read, or that is older than its backup
 // (a save cut off between the two writes), gives way to the backup once.
 
-import { createCollisionReference } from '../simulation';
-import { stepState } from '../simulation';
-import { reInitBuilding } from '../simulation/reInitBuilding';
-import { updateUtilityGrid } from '../simulation/utilityGrid';
+import { createCollisionReference, reInitBuilding, stepState, updateUtilityGrid } from '../simulation';
 import { clearBuildingIdCache, setCurrentGame, type Game } from '../world';
 import { decodeBackupText } from './backupText';
 import { armColonyTimer, cancelColonyTimers } from './colonyEpoch';

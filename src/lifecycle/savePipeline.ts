@@ -4,8 +4,7 @@
 // the live colony only takes the after-effects a save leaves (whole-number
 // colonist stats, empty paths, bare passable structures, buildings re-anchored).
 
-import { reInitBuilding } from '../simulation/reInitBuilding';
-import { stepState } from '../simulation';
+import { reInitBuilding, stepState } from '../simulation';
 import { ColonyGame, getCurrentGame, setCurrentGame, type Game } from '../world';
 import { encodeBackupText } from './backupText';
 import { reninitColonist, colonistStatCompress, type PackableColonist } from './colonistStats';

@@ -12,9 +12,7 @@ import {
   type HandleInput,
   type Scroll2d,
 } from '../scroll2d';
-import { installPort, stepState, update } from '../simulation';
-import { initResourceReadouts, readoutState } from '../simulation/readouts';
-import { createReadoutRenderer } from '../simulation/readoutRenderer';
+import { createReadoutRenderer, initResourceReadouts, installPort, readoutState, stepState, update } from '../simulation';
 import { interactionState } from '../ui';
 import { ColonyGame, getCurrentGame, initAllDefs } from '../world';
 import { browserLifecyclePort } from './browserPort';
