@@ -2,6 +2,7 @@
 // reach, paying its admission to the colony.
 import {
   ColonyGame,
+  definitionLookups,
   getBuildingDefByName,
   getCurrentGame,
   getResourceByDefName,
@@ -49,7 +50,10 @@ export function handleRelaxedColonist(colonist: Colonist): void {
 }
 
 function admissionOf(building: Building): number {
-  return getBuildingDefByName(building.def)?.entertainmentCost ?? 0;
+  const def = getBuildingDefByName(building.def);
+  // The venue searches ask for the same few definitions over and over.
+  if (def !== undefined) definitionLookups.retainedDef = def;
+  return def?.entertainmentCost ?? 0;
 }
 
 export function findARelaxationVenue(colonist: Colonist): void {

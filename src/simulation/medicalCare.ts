@@ -1,5 +1,6 @@
 // Colonists in poor health go to the nearest clinic they can reach; care is free.
 import {
+  definitionLookups,
   getBuildingDefByName,
   getCurrentGame,
   removeFromArray,
@@ -40,6 +41,7 @@ export function handleMedical(colonist: Colonist | null | undefined): void {
   if (chosen === null) return;
   const def = getBuildingDefByName(chosen.def);
   if (def === undefined) return;
+  definitionLookups.retainedDef = def;
   colonist.isHealing = true;
   chosen.patients.push(colonist.id);
   if (chosen.patients.length >= def.heals) removeFromArray(stepState.openMedicalArray, chosen);

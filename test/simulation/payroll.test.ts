@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Employee, Game, setCurrentGame } from '../../src/world/index';
 import { announcePayroll, getWorkerWage, payPayroll } from '../../src/simulation/payroll';
 import { openTaxDialog } from '../../src/simulation/tax';
+import { update } from '../../src/simulation/step';
 import { makeTestColony, type TestColony } from './economyFixture';
 
 let colony: TestColony;
@@ -118,5 +119,19 @@ describe('the payroll dialog', () => {
     expect(people[0].money).toBe(1);
     expect(colony.stock('Money')).toBe(5000 - 1 - 100);
     expect(colony.port.taxPayments).toEqual([100]);
+  });
+});
+
+describe('the step', () => {
+  it('announces the wages of every worker record on a payroll turn, switched-off buildings included', () => {
+    colony.game.salaries = { Clerk: 500, Unskilled: 1 };
+    const office = staff('Office', 2).b;
+    office.deactivated = true;
+    staff('Workshop', 1);
+    colony.game.monthEndCounter = 64_999;
+    update(0);
+    expect(colony.game.monthEndCounter).toBe(0);
+    const dialog = colony.port.dialogs.find((d) => d.title === '总工资支出');
+    expect(dialog?.message).toContain('$1,001.');
   });
 });

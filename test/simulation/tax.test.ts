@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Game, setCurrentGame } from '../../src/world/index';
 import { stepState } from '../../src/simulation/stepState';
 import { openTaxDialog, payTax, rejectTax, taxState } from '../../src/simulation/tax';
+import { update } from '../../src/simulation/step';
 import { makeTestColony, type TestColony } from './economyFixture';
 
 let colony: TestColony;
@@ -152,5 +153,19 @@ describe('answers act on their own colony and bill', () => {
     rejectTax();
     expect(colony.port.taxPayments).toEqual([1000]);
     expect(taxState.lastBill?.answered).toBe(true);
+  });
+});
+
+describe('the step', () => {
+  it('opens the tax dialog on a tax turn for the taxed buildings, switched-off ones excepted', () => {
+    colony.building('Office', 3, 3);
+    colony.building('Office', 6, 3, { deactivated: true });
+    colony.building('Office', 9, 3, { isUnderConstruction: true });
+    colony.game.earthBackTax = 6;
+    colony.game.earthTaxCounter = 49_999;
+    update(0);
+    expect(colony.game.earthTaxCounter).toBe(0);
+    expect(stepState.pendingEarthTax).toBe(7 + 7 + 6);
+    expect(colony.port.dialogs.filter((d) => d.buttons.length === 2)).toHaveLength(1);
   });
 });
