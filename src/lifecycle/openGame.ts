@@ -77,7 +77,7 @@ export function openColonyText(fileName: string, text: string | null): void {
 function readColonyText(run: OpenRun, text: string | null, format: ColonyTextFormat): void {
   try {
     if (typeof text !== 'string' || text.trim() === '') {
-      openFailed(run, 'the file is empty or could not be read');
+      openFailed(run, 'the file is empty or could not be read', false);
       return;
     }
     if (format === 'compressed') uncompressFile(run, text);
