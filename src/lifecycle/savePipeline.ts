@@ -176,11 +176,9 @@ export function savePartTwo(run: SaveRun): void {
     hold(true);
     try {
       const json = serialiseColony(run.game, nextSaveStamp(run.game));
-      const base64 = encodeBackupText(json);
       unCleanGameFile(run.game);
       run.json = json;
       lifecycleState.saveJsonText = json;
-      lifecycleState.saveBase64Text = base64;
     } finally {
       hold(false);
       run.heldMs = performance.now() - started;
@@ -194,7 +192,10 @@ export function savePartTwo(run: SaveRun): void {
 export function savePartThree(run: SaveRun): void {
   const port = getLifecyclePort();
   step(run, () => {
-    const base64 = lifecycleState.saveBase64Text ?? '';
+    // The Base64 copy is made from the snapshot's text in a task of its own,
+    // so the colony is held only while the snapshot is taken.
+    const base64 = encodeBackupText(run.json ?? '');
+    lifecycleState.saveBase64Text = base64;
     port.saveFile(run.backupName, base64, (ok) => onBackupSaved(run, ok), true);
   });
 }
