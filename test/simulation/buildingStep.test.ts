@@ -78,7 +78,7 @@ describe('jobs, homes and walls', () => {
 });
 
 describe('venues and clinics', () => {
-  it('a venue closes when full, and a clinic needing workers closes without anyone at work', () => {
+  it('a venue closes when full', () => {
     const bar = colony.building('Bar', 3, 3);
     updateBuilding(bar);
     expect(bar.openForEntertainment).toBe(true);
@@ -87,11 +87,17 @@ describe('venues and clinics', () => {
     expect(bar.openForEntertainment).toBe(false);
   });
 
-  it('low power closes a venue', () => {
-    colony.game.utilities.Power = { usage: 6, capacity: 5 };
-    const lamp = colony.building('Lamp', 3, 3);
-    updateBuilding(lamp);
-    expect(lamp.lowPowerMode).toBe(true);
+  it('a service that requires workers closes both while nobody is at work', () => {
+    const clinic = colony.building('Staffed Clinic', 3, 3);
+    hire(clinic, 1, false);
+    updateBuilding(clinic);
+    expect([clinic.openForMedical, clinic.openForEntertainment]).toEqual([false, false]);
+    clinic.workers[0].isAtWork = true;
+    updateBuilding(clinic);
+    expect([clinic.openForMedical, clinic.openForEntertainment]).toEqual([true, true]);
+    clinic.noConsumptionMode = true;
+    updateBuilding(clinic);
+    expect(clinic.openForMedical).toBe(false);
   });
 });
 

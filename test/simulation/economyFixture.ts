@@ -72,6 +72,7 @@ export const testBuildings: BuildingDef[] = [
   buildingDef('Bar', { entertains: 2, entertainmentCost: 10 }),
   buildingDef('Park', { entertains: 5 }),
   buildingDef('Clinic', { heals: 2 }),
+  buildingDef('Staffed Clinic', { heals: 2, entertains: 1, acceptsWorkers: 1, requiresWorkers: true }),
   buildingDef('Panel', { providesUtility: [{ utility: 'Power', amount: 10 }] }),
   buildingDef('Generator', { providesUtility: [{ utility: 'Power', amount: 20 }], requiresFuel: { resource: 'Ore', rate: 3 } }),
   buildingDef('Lamp', { requiresUtility: [{ utility: 'Power', amount: 5 }] }),
