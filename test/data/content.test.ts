@@ -441,16 +441,15 @@ describe('texts', () => {
     expect(texts['cst-desc'].startsWith('97%')).toBe(true);
   });
 
-  it('placeholders stay in the texts that are filled in', () => {
+  it('placeholders stand only in the texts whose placeholders are filled in', () => {
     const withPlaceholders = ['welcome-message', 'tax-window-header', 'tax-window-content', 'tax-window-pay-response',
       'tax-window-reject-response', 'massdriver-description', 'tax-payment-thankyou', 'tax-payment-insufficient',
-      'pet-expansion-desc', 'pet-annex-desc', 'tax-window-trade-embargo', 'tax-window-lift-embargo',
+      'pet-expansion-desc', 'pet-annex-desc', 'tax-window-trade-embargo',
       'tax-window-img-embargo', 'tax-window-img-lift', 'indepence-noafford', 'relations-header', 'foundation-charter',
       'independence-ask', 'independence-final', 'independence-stat', 'charter-info', 'charter-share',
       'consulate-description', 'relaybooth-description', 'payroll-notice', 'payroll-motherland',
       'payroll-motherland-collect', 'execute-confirm', 'largepark-description'];
     expect(Object.keys(texts).filter((k) => texts[k].includes('#')).sort()).toEqual(withPlaceholders.sort());
-    expect(texts['tax-window-lift-embargo']).toContain('#motherland');
   });
 
   it('the meta texts and stage messages are in the table', () => {

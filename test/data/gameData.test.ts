@@ -248,10 +248,8 @@ describe('string table', () => {
 
   it('holds every text with a placeholder exactly, and no other text has one', () => {
     for (const [key, text] of Object.entries(placeholderTexts)) expect(en[key], key).toBe(text);
-    // The notice that lifts the trade embargo is written with the rest of the content and names the motherland.
-    const withPlaceholder = Object.keys(en).filter((key) => /#[a-z]/.test(en[key]) && key !== 'tax-window-lift-embargo');
+    const withPlaceholder = Object.keys(en).filter((key) => /#[a-z]/.test(en[key]));
     expect(withPlaceholder).toEqual(Object.keys(placeholderTexts));
-    expect(en['tax-window-lift-embargo']).toContain('#motherland');
   });
 
   it.each([
