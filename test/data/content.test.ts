@@ -414,6 +414,22 @@ describe('the game can be played through', () => {
     expect(listOrNone(buildings.get('Lander')?.providesUtility).length).toBeGreaterThan(0);
   });
 
+  it('the price of independence can be gathered before independence, at a pace a colony can keep', () => {
+    // Units made per step with every job filled: generation and smelting advance
+    // by one a step (none when workers are required) plus one per worker at work.
+    const pace = (b: BuildingDef): number => {
+      const work = (b.requiresWorkers ? 0 : 1) + b.acceptsWorkers;
+      const target = game.meta.baseIndependenceCost.resource;
+      let made = 0;
+      if (b.generates === target) made += ((b.generateAmount ?? 0) * work) / (b.generateTime ?? Infinity);
+      if (b.smelts?.output === target) made += (b.smelts.ratio * work) / b.smelts.time;
+      return made;
+    };
+    const best = Math.max(...game.buildings.filter((b) => !b.reqIndependence && b.cost).map(pace));
+    // Twice the base price (relations at 0) within two million steps from one such building.
+    expect(best * 2_000_000).toBeGreaterThanOrEqual(game.meta.baseIndependenceCost.amount * 2);
+  });
+
   it('a new colony can feed, water and house its first colonists', () => {
     const lander = buildings.get('Lander') as BuildingDef;
     expect(lander.providesShelter).toBeGreaterThanOrEqual(game.meta.startingColonists);
