@@ -7,6 +7,13 @@ const order = ['ground', 'flat', 'structure', 'colonist', 'vehicle', 'icon', 'pa
 const pad = 10;
 const labelHeight = 14;
 const maxWidth = 1800;
+const labelFont = '11px sans-serif';
+
+/** The name under a cell: the file and its size in pixels, or a clip's size in bytes. */
+function label(file: ArtFile): string {
+  const name = file.path.replace(/^(images|audio)\//, '');
+  return name + (file.canvas ? ` ${file.canvas.width}x${file.canvas.height}` : ` ${(file.bytes.length / 1024).toFixed(1)}KB`);
+}
 
 function checker(ctx: ReturnType<Canvas['getContext']>, x: number, y: number, w: number, h: number): void {
   for (let j = 0; j < h; j += 8) for (let i = 0; i < w; i += 8) {
@@ -20,10 +27,15 @@ export function drawContactSheet(files: ArtFile[]): Canvas {
   // Shelf packing, one shelf per row.
   type Placed = { file: ArtFile; x: number; y: number; w: number; h: number };
   const placed: Placed[] = [];
-  let x = pad, y = pad + 24, rowH = 0, lastGroup = '';
+  // Each cell is as wide as its picture or its label, so every name reads in full.
+  const measure = createCanvas(1, 1).getContext('2d');
+  measure.font = labelFont;
+  // The first group's heading sits below the file count.
+  let x = pad, y = pad + 40, rowH = 0, lastGroup = '';
   for (const file of items) {
     const scale = file.group === 'title' ? 0.4 : 1;
-    const w = Math.max(96, file.canvas ? Math.round(file.canvas.width * scale) : 160);
+    const labelWidth = Math.ceil(measure.measureText(label(file)).width) + 4;
+    const w = Math.max(64, labelWidth, file.canvas ? Math.round(file.canvas.width * scale) : 160);
     const h = (file.canvas ? Math.round(file.canvas.height * scale) : 40) + labelHeight;
     if (file.group !== lastGroup && placed.length > 0) {
       x = pad;
@@ -44,7 +56,7 @@ export function drawContactSheet(files: ArtFile[]): Canvas {
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = '#202326';
   ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.font = '11px sans-serif';
+  ctx.font = labelFont;
   ctx.fillStyle = '#e0e0e0';
   ctx.fillText(`${files.length} files`, pad, pad + 12);
   let group = '';
@@ -54,7 +66,7 @@ export function drawContactSheet(files: ArtFile[]): Canvas {
       ctx.fillStyle = '#ffb45a';
       ctx.font = 'bold 12px sans-serif';
       ctx.fillText(group, p.x, p.y - 6);
-      ctx.font = '11px sans-serif';
+      ctx.font = labelFont;
     }
     const ih = p.h - labelHeight;
     if (p.file.canvas) {
@@ -87,9 +99,7 @@ export function drawContactSheet(files: ArtFile[]): Canvas {
       ctx.stroke();
     }
     ctx.fillStyle = '#e0e0e0';
-    const name = p.file.path.replace(/^(images|audio)\//, '');
-    const dims = p.file.canvas ? ` ${p.file.canvas.width}x${p.file.canvas.height}` : ` ${(p.file.bytes.length / 1024).toFixed(1)}KB`;
-    ctx.fillText(name + dims, p.x, p.y + p.h - 3, Math.max(p.w, 96));
+    ctx.fillText(label(p.file), p.x, p.y + p.h - 3);
   }
   return canvas;
 }
