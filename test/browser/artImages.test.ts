@@ -1,12 +1,14 @@
-// The built game finds every picture and clip it asks for: a new player founds a
-// colony, and no request for images/ or audio/ fails, nor does the tile loader
-// report a missing picture.
+// The built game finds every picture and clip it asks for: the server hands out
+// every file the game definition names, and while a new player founds a colony
+// no request for images/ or audio/ fails, nor does the tile loader report a
+// missing picture.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { gameFrame, host, waitForFrame } from './hostPages';
+import { buildManifest, type ArtSource } from '../../tools/art/manifest.ts';
 
 let browser: Browser;
 let server: GameServer;
@@ -44,9 +46,13 @@ function watchArtRequests(context: BrowserContext): { asked: Set<string>; failed
   return { asked, failed };
 }
 
+function gameDefinition(): unknown {
+  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../../src/data/game.json'), 'utf8'));
+}
+
 /** The clip names the game may ask the host for. */
 function clipNames(): string[] {
-  const game = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../src/data/game.json'), 'utf8')) as {
+  const game = gameDefinition() as {
     sounds?: Record<string, unknown>;
     buildings?: { selectionSound?: unknown }[];
     vehicles?: { selectionSound?: unknown }[];
@@ -60,6 +66,19 @@ function clipNames(): string[] {
 }
 
 describe('pictures and clips of the built game', () => {
+  it('are all served, also those only panels and lists show later', async () => {
+    const manifest = buildManifest(gameDefinition() as ArtSource);
+    const files = [...manifest.pictures.map((p) => 'images/' + p.file), ...manifest.clips.map((c) => 'audio/' + c.file)];
+    expect(files.length).toBeGreaterThan(100);
+    const missing: string[] = [];
+    for (const file of files) {
+      const reply = await fetch(new URL(file.split('/').map(encodeURIComponent).join('/'), server.url));
+      const body = new Uint8Array(await reply.arrayBuffer());
+      if (!reply.ok || body.length === 0) missing.push(`${reply.status} ${file}`);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('are all found while a new player founds a colony and it runs', async () => {
     const context = await browser.newContext();
     const { asked, failed } = watchArtRequests(context);
