@@ -1,0 +1,36 @@
+// The common reset behind every overlay's back button: lists, the object
+// panel and the build-confirm bar close, the chain preview and the idle-vehicle
+// turn are forgotten and the back handler is released. Selections, the
+// building being placed, its queue, hire mode and pending orders stay.
+import { lumarc } from '../lumarc';
+import { interactionState } from './interactionState';
+import { hideListPanel } from './listScreen';
+import { hideBuildConfirm } from './placement';
+
+/**
+ * The object panel's show and hide, filled in by the panel's own module at
+ * start-up so that map input and lists need not wait for it.
+ */
+export interface ObjectPanelHooks {
+  showOptionsForObject(object: unknown, type: 'building' | 'vehicle' | 'resource' | 'passable' | 'colonist'): void;
+  hideObjectOptions(): void;
+}
+
+function noop(): void {}
+
+export const objectPanelHooks: ObjectPanelHooks = { showOptionsForObject: noop, hideObjectOptions: noop };
+
+export function setObjectPanelHooks(links: Partial<ObjectPanelHooks>): void {
+  Object.assign(objectPanelHooks, links);
+}
+
+export function clearOutBuildMenu(): void {
+  hideListPanel();
+  objectPanelHooks.hideObjectOptions();
+  hideBuildConfirm();
+  interactionState.idleBuilderIndex = 0;
+  interactionState.chainQueue = null;
+  interactionState.cqX = null;
+  interactionState.cqY = null;
+  lumarc.handleBackFunction(null);
+}

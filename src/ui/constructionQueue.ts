@@ -1,0 +1,60 @@
+// Confirming placement: every queued footprint becomes a construction site at
+// once and builders are called. Nothing is paid here; the builders pay each
+// site unit by unit, and a site waits while a resource is short.
+import {
+  bumpSaveCounter,
+  callNearbyBuilders,
+  updateBuildingCollisionPoints,
+  updateUtilityGrid,
+} from '../simulation';
+import { Building, getCurrentGame, listOrNone, type BuildingDef } from '../world';
+import { clearOutBuildMenu } from './buildMenu';
+import { interactionState } from './interactionState';
+import { sendVehicleToConstructionSite } from './unitOrders';
+
+/** Site weight added at once so that units route round it until the next step. */
+const SITE_WEIGHT = 150;
+const SAVE_COUNTER_BUMP = 1000;
+
+/** Marks a new building as a site with every cost still to pay. */
+export function markUnderConstruction(site: Building, def: BuildingDef): void {
+  site.isUnderConstruction = true;
+  site.constructionCounter = 0;
+  site.constructionPercentage = 0;
+  site.constructionTotal = 0;
+  const progress: Record<string, number> = {};
+  for (const entry of listOrNone(def.cost)) {
+    progress[entry.resource] = entry.amount;
+    site.constructionTotal += entry.amount;
+  }
+  site.constructionProgress = progress;
+}
+
+/** Commits the placement queue; an absent or empty queue does nothing. */
+export function engageBuildingQueue(): void {
+  const s = interactionState;
+  const queue = s.queuedBuildings;
+  const game = getCurrentGame();
+  if (!queue || queue.length === 0 || !game) return;
+  let firstSite: Building | null = null;
+  for (const entry of queue) {
+    const site = Building(entry.building, entry.x, entry.y, 0);
+    site.isUnderConstruction = true;
+    if (entry.building.passable) {
+      game.passableNonUpdatables.push(site);
+    } else {
+      game.buildings.push(site);
+      updateUtilityGrid();
+      updateBuildingCollisionPoints(site, SITE_WEIGHT);
+    }
+    markUnderConstruction(site, entry.building);
+    firstSite ??= site;
+  }
+  for (const vehicle of s.selectedVehicle) sendVehicleToConstructionSite(vehicle, firstSite);
+  if (firstSite) callNearbyBuilders(firstSite.x, firstSite.y, 0, false);
+  bumpSaveCounter(SAVE_COUNTER_BUMP);
+  s.queuedBuildings = null;
+  s.queuedBuilding = null;
+  s.selectedVehicle = [];
+  clearOutBuildMenu();
+}

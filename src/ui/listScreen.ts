@@ -1,0 +1,257 @@
+// Every list of the game goes through showList: the game page's own list
+// panel where the host has no native list (or the title is not showing), else
+// the host's native list, handed over a moment later so that two lists asked
+// for in one go show only the later one.
+import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
+import { lifecycleState } from '../lifecycle';
+import { getString } from '../world';
+import { clearOutBuildMenu } from './buildMenu';
+
+export type { ListItem, OverflowItem };
+
+/** What a chosen row hands on: its tag. */
+export type ListCallback = (tag: unknown) => unknown;
+
+export interface ListScreenState {
+  /** The pending host list, one slot each. */
+  tmpListTitle: string | null;
+  tmpListItems: ListItem[] | null;
+  tmpListCallback: ListCallback | null;
+  tmpListDismiss: string | null;
+  /** The one-shot timer that hands the pending list to the host. */
+  hostListTimer: ReturnType<typeof setTimeout> | null;
+}
+
+function initialListScreenState(): ListScreenState {
+  return { tmpListTitle: null, tmpListItems: null, tmpListCallback: null, tmpListDismiss: null, hostListTimer: null };
+}
+
+export const listScreenState: ListScreenState = initialListScreenState();
+
+export function resetListScreenState(): void {
+  if (listScreenState.hostListTimer !== null) clearTimeout(listScreenState.hostListTimer);
+  Object.assign(listScreenState, initialListScreenState());
+}
+
+const HOST_LIST_DELAY_MS = 150;
+
+/** Shows a list; a chosen row hands its tag to the callback (if any). */
+export function showList(
+  title: string,
+  rows: ListItem[],
+  callback?: ListCallback | null,
+  dismissText?: string | null,
+): void {
+  if (lifecycleState.useMockNativeList && !lifecycleState.titleShowing) {
+    showMockNativeList(title, rows, callback);
+    return;
+  }
+  const s = listScreenState;
+  s.tmpListTitle = title;
+  s.tmpListItems = rows;
+  s.tmpListCallback = callback ?? null;
+  s.tmpListDismiss = dismissText ?? null;
+  if (s.hostListTimer !== null) clearTimeout(s.hostListTimer);
+  s.hostListTimer = setTimeout(presentPendingHostList, HOST_LIST_DELAY_MS);
+}
+
+function presentPendingHostList(): void {
+  const s = listScreenState;
+  s.hostListTimer = null;
+  const callback = s.tmpListCallback;
+  lumarc.presentNativeList(
+    s.tmpListTitle ?? '',
+    s.tmpListItems ?? [],
+    callback ? (tag: unknown) => callback(tag) : null,
+    s.tmpListDismiss,
+  );
+}
+
+// ---- the in-page list panel ----
+
+export interface ListPanelElements {
+  panel: HTMLElement;
+  title: HTMLElement;
+  items: HTMLElement;
+  dismiss: HTMLButtonElement;
+}
+
+let panelElements: ListPanelElements | null = null;
+
+function byId<T extends HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+function dismissLabel(): string {
+  return getString('general-dismiss') ?? '确定';
+}
+
+/** The list panel, built on first use when the page does not hold one. */
+export function listPanelElements(): ListPanelElements {
+  if (panelElements && panelElements.panel.isConnected) return panelElements;
+  let panel = byId<HTMLElement>('constructionMenu');
+  if (!panel) {
+    panel = document.createElement('div');
+    panel.id = 'constructionMenu';
+    panel.className = 'panel listPanel';
+    Object.assign(panel.style, {
+      display: 'none', position: 'absolute', left: '50%', top: '8%', transform: 'translateX(-50%)',
+      width: 'min(92vw, 480px)', maxHeight: '80%', flexDirection: 'column', background: 'rgba(30,30,34,0.95)',
+      color: '#fff', borderRadius: '6px', padding: '8px', zIndex: '40', boxSizing: 'border-box',
+    });
+    document.body.appendChild(panel);
+  }
+  let title = byId<HTMLElement>('menuListTitle');
+  if (!title) {
+    title = document.createElement('h3');
+    title.id = 'menuListTitle';
+    title.style.margin = '4px 0 8px';
+    panel.appendChild(title);
+  }
+  let items = byId<HTMLElement>('constructionMenuItems');
+  if (!items) {
+    items = document.createElement('div');
+    items.id = 'constructionMenuItems';
+    Object.assign(items.style, { overflowY: 'auto', flex: '1 1 auto' });
+    panel.appendChild(items);
+  }
+  let dismiss = byId<HTMLButtonElement>('btnDismissConstruction');
+  if (!dismiss) {
+    dismiss = document.createElement('button');
+    dismiss.id = 'btnDismissConstruction';
+    dismiss.type = 'button';
+    dismiss.textContent = dismissLabel();
+    dismiss.style.marginTop = '8px';
+    panel.appendChild(dismiss);
+  }
+  if (!dismiss.dataset.wired) {
+    dismiss.dataset.wired = '1';
+    dismiss.addEventListener('click', () => listPanelDismissHandler());
+  }
+  panelElements = { panel, title, items, dismiss };
+  return panelElements;
+}
+
+/** The dismiss button's handler; the map input replaces it with the full one. */
+let listPanelDismissHandler: () => void = () => clearOutBuildMenu();
+
+export function setListPanelDismissHandler(handler: () => void): void {
+  listPanelDismissHandler = handler;
+}
+
+export function isListPanelShown(): boolean {
+  const panel = panelElements?.panel ?? byId<HTMLElement>('constructionMenu');
+  return !!panel && panel.style.display !== 'none';
+}
+
+/** Empties and hides the list panel (part of clearOutBuildMenu). */
+export function hideListPanel(): void {
+  if (typeof document === 'undefined') return;
+  const panel = panelElements?.panel ?? byId<HTMLElement>('constructionMenu');
+  if (!panel) return;
+  const items = panelElements?.items ?? byId<HTMLElement>('constructionMenuItems');
+  items?.replaceChildren();
+  panel.style.display = 'none';
+}
+
+function present(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+function highlightsUnderMouse(): boolean {
+  const platform = lumarc.getPlatform().platform as string;
+  if (platform === 'desktop') return true;
+  return (platform === 'web' || platform === 'windows') && window.innerWidth > 500;
+}
+
+/** One further line: pre, the inline icon with a blank each side, post. */
+export function buildOverflowLine(item: OverflowItem): HTMLElement {
+  const line = document.createElement('div');
+  line.className = 'listOverflow';
+  if (present(item.pre)) line.appendChild(document.createTextNode(item.pre));
+  if (present(item.icon)) {
+    line.appendChild(document.createTextNode(' '));
+    const img = document.createElement('img');
+    img.src = item.icon;
+    img.alt = '';
+    Object.assign(img.style, { height: '1em', verticalAlign: 'middle' });
+    line.appendChild(img);
+    line.appendChild(document.createTextNode(' '));
+  }
+  if (present(item.post)) line.appendChild(document.createTextNode(item.post));
+  if (present(item.color)) line.style.color = item.color;
+  return line;
+}
+
+/** One entry of the in-page list, each part only when present. */
+export function buildListEntry(row: ListItem): HTMLElement {
+  const entry = document.createElement('div');
+  entry.className = 'listEntry';
+  Object.assign(entry.style, { display: 'flex', gap: '8px', padding: '6px', borderBottom: '1px solid rgba(255,255,255,0.15)', cursor: 'pointer' });
+  if (present(row.icon)) {
+    const img = document.createElement('img');
+    img.className = 'listIcon';
+    img.src = row.icon;
+    img.alt = '';
+    Object.assign(img.style, { width: '40px', height: '40px', flex: '0 0 auto' });
+    entry.appendChild(img);
+  }
+  const texts = document.createElement('div');
+  texts.className = 'listTexts';
+  texts.style.flex = '1 1 auto';
+  if (present(row.title)) {
+    const title = document.createElement('div');
+    title.className = 'listTitle';
+    title.textContent = row.title;
+    title.style.fontWeight = 'bold';
+    const colour = row['title-color'];
+    if (present(colour)) title.style.color = colour;
+    texts.appendChild(title);
+  }
+  if (present(row.description)) {
+    const description = document.createElement('div');
+    description.className = 'listDescription';
+    description.textContent = row.description;
+    Object.assign(description.style, { fontSize: '0.85em', whiteSpace: 'pre-line' });
+    texts.appendChild(description);
+  }
+  if (present(row.status)) {
+    const status = document.createElement('div');
+    status.className = 'listStatus';
+    status.textContent = row.status;
+    const colour = row['status-color'];
+    if (present(colour)) status.style.color = colour;
+    texts.appendChild(status);
+  }
+  if (Array.isArray(row.overflow)) {
+    for (const item of row.overflow) if (item) texts.appendChild(buildOverflowLine(item));
+  }
+  entry.appendChild(texts);
+  return entry;
+}
+
+/** The in-page rendering of a list; the panel's own dismiss button serves. */
+export function showMockNativeList(title: string, rows: ListItem[], callback?: ListCallback | null): void {
+  lumarc.handleBackFunction(clearOutBuildMenu);
+  const els = listPanelElements();
+  els.title.textContent = title ?? '';
+  els.items.replaceChildren();
+  const highlight = highlightsUnderMouse();
+  for (const row of rows ?? []) {
+    const entry = buildListEntry(row ?? {});
+    if (highlight) {
+      entry.addEventListener('mouseenter', () => (entry.style.background = 'rgba(255,255,255,0.12)'));
+      entry.addEventListener('mouseleave', () => (entry.style.background = ''));
+    }
+    if (callback) {
+      const tag = row?.tag;
+      entry.addEventListener('click', () => {
+        clearOutBuildMenu();
+        callback(tag);
+      });
+    }
+    els.items.appendChild(entry);
+  }
+  els.panel.style.display = 'flex';
+  els.items.scrollTop = 0;
+}

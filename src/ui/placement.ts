@@ -1,0 +1,324 @@
+// Placing a building: a pick makes its definition the building being placed,
+// each tap, chain or paint stroke then queues a footprint (or takes one off)
+// and the build-confirm bar stays up until the player confirms or cancels.
+// A pick from a factory's list starts a production there instead.
+import { lumarc } from '../lumarc';
+import { getScroll2d } from '../scroll2d';
+import { checkForGeneralBlockage, gridState, isTilePassable } from '../simulation';
+import {
+  getCurrentGame,
+  getResourceState,
+  listOrNone,
+  type Building,
+  type BuildingDef,
+  type Tile,
+  type VehicleDef,
+} from '../world';
+import { clearOutBuildMenu } from './buildMenu';
+import { engageBuildingQueue } from './constructionQueue';
+import { interactionState } from './interactionState';
+
+export interface PlacementState {
+  /** The paint button's switch. */
+  paintModeActive: boolean;
+  /** The building whose construction list is open (none for a vehicle's list). */
+  tmpBuildingRef: Building | null;
+}
+
+export const placementState: PlacementState = { paintModeActive: false, tmpBuildingRef: null };
+
+export function resetPlacementState(): void {
+  placementState.paintModeActive = false;
+  placementState.tmpBuildingRef = null;
+}
+
+const PAINT_TIMEOUT_MS = 3000;
+const BLOCKED_TOAST = '定位受阻';
+
+type Pickable = BuildingDef | VehicleDef;
+
+function isBuildingDef(def: Pickable): def is BuildingDef {
+  return 'canChain' in def || 'passable' in def || 'tileWidth' in def;
+}
+
+/** Every cost entry is covered by the stock (one unit of the definition). */
+function affordsOneUnit(def: Pickable): boolean {
+  const game = getCurrentGame();
+  if (!game) return false;
+  for (const entry of listOrNone(def.cost)) {
+    const stock = getResourceState(game, entry.resource);
+    if (!stock || entry.amount > stock.amount) return false;
+  }
+  return true;
+}
+
+/** A pick from a construction list or the build sidebar. */
+export function initConstruction(def: Pickable | null | undefined): void {
+  if (!def) return;
+  if (!affordsOneUnit(def)) {
+    lumarc.showAlertWithTitle('你现在还造不了这个!', '买不起');
+    return;
+  }
+  const producer = placementState.tmpBuildingRef;
+  if (producer) {
+    doConstruction(def as VehicleDef, producer);
+    return;
+  }
+  if (!isBuildingDef(def)) return;
+  showBuildConfirm();
+  buildingConstruction(def);
+}
+
+/** Starts making a vehicle in a building; the production step pays for it. */
+export function doConstruction(def: VehicleDef, building: Building): void {
+  building.constructionQueue = def;
+  building.constructionCounter = 0;
+  building.constructionPercentage = 0;
+  building.constructionTotal = 0;
+  const progress: Record<string, number> = {};
+  building.constructionProgress = progress;
+  for (const entry of listOrNone(def.cost)) {
+    progress[entry.resource] = entry.amount;
+    building.constructionTotal += entry.amount;
+  }
+  placementState.tmpBuildingRef = null;
+}
+
+export function buildingConstruction(def: BuildingDef): void {
+  interactionState.queuedBuilding = def;
+}
+
+// ---- the build-confirm bar ----
+
+interface ConfirmBarElements {
+  bar: HTMLElement;
+  confirm: HTMLButtonElement;
+  paint: HTMLButtonElement;
+  cancel: HTMLButtonElement;
+}
+
+let barElements: ConfirmBarElements | null = null;
+
+function barButton(id: string, label: string, onClick: () => void): HTMLButtonElement {
+  let button = document.getElementById(id) as HTMLButtonElement | null;
+  if (!button) {
+    button = document.createElement('button');
+    button.id = id;
+    button.type = 'button';
+    button.textContent = label;
+    button.style.margin = '0 4px';
+  }
+  if (!button.dataset.wired) {
+    button.dataset.wired = '1';
+    button.addEventListener('click', onClick);
+  }
+  return button;
+}
+
+/** The bar, built on first use when the page does not hold one. */
+export function buildConfirmElements(): ConfirmBarElements {
+  if (barElements && barElements.bar.isConnected) return barElements;
+  let bar = document.getElementById('touchBuildConfirm');
+  if (!bar) {
+    bar = document.createElement('div');
+    bar.id = 'touchBuildConfirm';
+    Object.assign(bar.style, {
+      display: 'none', position: 'absolute', left: '50%', bottom: '12px', transform: 'translateX(-50%)',
+      background: 'rgba(30,30,34,0.92)', color: '#fff', padding: '6px 10px', borderRadius: '6px', zIndex: '35',
+      alignItems: 'center',
+    });
+    const header = document.createElement('span');
+    header.textContent = '开工建造';
+    header.style.marginRight = '8px';
+    bar.appendChild(header);
+    document.body.appendChild(bar);
+  }
+  const confirm = barButton('tbcConfirm', '确定', onBuildConfirm);
+  const paint = barButton('tbcPaint', '装饰', togglePaintMode);
+  const cancel = barButton('tbcCancel', '取消', onBuildCancel);
+  for (const button of [confirm, paint, cancel]) if (!button.isConnected) bar.appendChild(button);
+  barElements = { bar, confirm, paint, cancel };
+  return barElements;
+}
+
+export function isBuildConfirmShown(): boolean {
+  const bar = barElements?.bar ?? (typeof document === 'undefined' ? null : document.getElementById('touchBuildConfirm'));
+  return !!bar && bar.style.display !== 'none';
+}
+
+/** Part of clearOutBuildMenu. */
+export function hideBuildConfirm(): void {
+  if (typeof document === 'undefined') return;
+  const bar = barElements?.bar ?? document.getElementById('touchBuildConfirm');
+  if (bar) bar.style.display = 'none';
+}
+
+function setPaintLook(active: boolean): void {
+  const paint = barElements?.paint;
+  if (!paint) return;
+  paint.classList.toggle('active', active);
+  paint.style.background = active ? '#FF9800' : '';
+}
+
+export function showBuildConfirm(): void {
+  lumarc.handleBackFunction(clearOutBuildMenu);
+  const els = buildConfirmElements();
+  els.bar.style.display = 'flex';
+  if (interactionState.usingMouse) {
+    els.paint.style.display = 'none';
+  } else if (interactionState.queuedBuilding?.canChain) {
+    els.paint.style.display = '';
+    setPaintLook(false);
+    placementState.paintModeActive = false;
+  }
+}
+
+function endPaintMode(): void {
+  placementState.paintModeActive = false;
+  setPaintLook(false);
+  getScroll2d()?.clearOutPaint(true);
+}
+
+export function togglePaintMode(): void {
+  if (placementState.paintModeActive) {
+    endPaintMode();
+  } else {
+    placementState.paintModeActive = true;
+    getScroll2d()?.alertPainting(onPaintTimeout, PAINT_TIMEOUT_MS);
+    setPaintLook(true);
+  }
+}
+
+export function onPaintTimeout(): void {
+  setPaintLook(false);
+  placementState.paintModeActive = false;
+}
+
+/** Clears what every bar button clears: selections, hire mode, placement, orders. */
+function clearPlacementSelections(): void {
+  const s = interactionState;
+  s.selectedBuilding = null;
+  s.selectedVehicle = [];
+  s.selectedColonist = null;
+  s.inHireMode = false;
+  s.queuedBuilding = null;
+  s.queuedMove = null;
+  s.queuedPark = null;
+  s.pendingBuildX = null;
+  s.pendingBuildY = null;
+}
+
+export function onBuildConfirm(): void {
+  endPaintMode();
+  hideBuildConfirm();
+  engageBuildingQueue();
+  clearPlacementSelections();
+  clearOutBuildMenu();
+}
+
+export function onBuildCancel(): void {
+  hideBuildConfirm();
+  interactionState.queuedBuildings = null;
+  clearPlacementSelections();
+  clearOutBuildMenu();
+}
+
+// ---- placement steps ----
+
+/** One placement step for one tile: queue it, take a queued origin off, or refuse. */
+export function startBuilding(x: number, y: number): void {
+  const s = interactionState;
+  const def = s.queuedBuilding;
+  if (!def) return;
+  const blocked = s.queuedBuildingBlocked || checkForGeneralBlockage(def, x, y, s.queuedBuildings);
+  if (blocked) {
+    const queue = s.queuedBuildings;
+    const index = queue ? queue.findIndex((entry) => entry.x === x && entry.y === y) : -1;
+    if (queue && index >= 0) {
+      queue.splice(index, 1);
+      return;
+    }
+    lumarc.showToast(BLOCKED_TOAST);
+    if (s.usingMouse && (!queue || queue.length === 0)) {
+      s.queuedBuilding = null;
+      s.selectedVehicle = [];
+      clearOutBuildMenu();
+    }
+    return;
+  }
+  s.pendingBuildX = x;
+  s.pendingBuildY = y;
+  showBuildConfirm();
+  if (def.canChain) {
+    s.cqX = x;
+    s.cqY = y;
+  } else {
+    s.cqX = null;
+    s.cqY = null;
+  }
+  if (!s.queuedBuildings) s.queuedBuildings = [];
+  s.queuedBuildings.push({ x, y, building: def });
+  s.pendingBuildX = null;
+  s.pendingBuildY = null;
+}
+
+/** Places the chain preview when it holds tiles, else the tapped tile. */
+export function placeAt(x: number, y: number): void {
+  const s = interactionState;
+  if (!s.queuedBuildings) {
+    s.queuedBuildings = [];
+    s.chainQueue = null;
+  }
+  const chain = s.chainQueue;
+  if (chain && chain.length > 0) {
+    for (const tile of chain) startBuilding(tile.x, tile.y);
+  } else {
+    startBuilding(x, y);
+  }
+  s.chainQueue = null;
+}
+
+/** The map view's paint callback: each newly touched tile of a stroke. */
+export function paint(x: number, y: number): void {
+  getScroll2d()?.alertPainting(onPaintTimeout, PAINT_TIMEOUT_MS);
+  const s = interactionState;
+  if (!s.queuedBuilding) return;
+  if (!s.queuedBuildings) {
+    s.queuedBuildings = [];
+    s.chainQueue = null;
+  }
+  startBuilding(x, y);
+  s.chainQueue = null;
+}
+
+export function checkForQueueBlockage(x: number, y: number): void {
+  const s = interactionState;
+  s.queuedBuildingBlocked = checkForGeneralBlockage(s.queuedBuilding, x, y, s.queuedBuildings);
+}
+
+/** The chain preview from the chain start along its row or column to (x, y). */
+export function handleChain(x: number, y: number): void {
+  const s = interactionState;
+  const def = s.queuedBuilding;
+  if (!def?.canChain || !gridState.currentCollisionMap || s.cqX === null || s.cqY === null) {
+    s.chainQueue = null;
+    return;
+  }
+  const preview: Tile[] = [];
+  const sx = s.cqX;
+  const sy = s.cqY;
+  if (x === sx && y !== sy) {
+    const step = y < sy ? -1 : 1;
+    for (let ty = sy + step; step < 0 ? ty >= y : ty <= y; ty += step) preview.push({ x: sx, y: ty });
+  } else if (y === sy && x !== sx) {
+    const step = x < sx ? -1 : 1;
+    for (let tx = sx + step; step < 0 ? tx >= x : tx <= x; tx += step) preview.push({ x: tx, y: sy });
+  }
+  for (const tile of preview) {
+    if (!isTilePassable(tile.x, tile.y, true)) {
+      s.chainQueue = [];
+      return;
+    }
+  }
+  s.chainQueue = preview;
+}
