@@ -1,0 +1,103 @@
+// The object panel's page elements, built from code once: four readouts and
+// the fixed row of command buttons. Texts go in through textContent only.
+
+/** Command buttons, in the panel's order. */
+export const OBJECT_BUTTON_IDS = [
+  'objectCommonwealth', 'objectPolicy', 'objectMove', 'objectHarvest', 'objectBuild', 'objectRename', 'objectIdle',
+  'objectHire', 'objectStats', 'objectImport', 'objectExport', 'objectTrade', 'objectUpgrade', 'objectUpgradeAll',
+  'objectDestroy', 'objectDestruct', 'objectExecute', 'objectActivation', 'objectCancel', 'objectSell', 'objectDismiss',
+] as const;
+
+export type ObjectButtonId = (typeof OBJECT_BUTTON_IDS)[number];
+
+/** Buttons that always look destructive; Activation does only while it offers to deactivate. */
+const RED_BUTTONS: ReadonlySet<string> = new Set([
+  'objectDestroy', 'objectDestruct', 'objectExecute', 'objectCancel', 'objectSell', 'objectDismiss',
+]);
+
+export interface ObjectPanelView {
+  root: HTMLElement;
+  objectType: HTMLElement;
+  objectName: HTMLElement;
+  objectExtra: HTMLElement;
+  objectConsumption: HTMLElement;
+  buttons: Map<ObjectButtonId, HTMLButtonElement>;
+}
+
+const STYLE = `
+#objectOptions { display: none; position: absolute; z-index: 15; min-width: 220px; max-width: 340px;
+  background: rgba(24, 16, 10, 0.94); border: 1px solid #b35900; border-radius: 8px; padding: 10px 12px;
+  box-shadow: 0 6px 20px rgba(0, 0, 0, 0.55); color: #f5e9dc; font-size: 14px; }
+#objectOptions #objectType { font-size: 12px; opacity: 0.75; }
+#objectOptions #objectName { font-size: 16px; font-weight: bold; margin: 2px 0 4px; }
+#objectOptions #objectExtra { white-space: pre-line; margin-bottom: 4px; }
+#objectOptions #objectExtra.tappable { cursor: pointer; text-decoration: underline dotted; }
+#objectOptions .consumptionRow img { width: 16px; height: 16px; vertical-align: middle; margin: 0 4px; }
+#objectOptions .objectButtons { display: flex; flex-wrap: wrap; gap: 5px; margin-top: 6px; }
+#objectOptions button { padding: 6px 10px; font-size: 13px; border: 0; border-radius: 4px; cursor: pointer;
+  background: #b35900; color: #fff; }
+#objectOptions button.destructive { background: #c62828; }
+`;
+
+/** Buttons the page controls route themselves (one document-level listener). */
+export const ROUTED_BY_PAGE_CONTROLS: ReadonlySet<string> = new Set(['objectCommonwealth', 'objectPolicy', 'objectDismiss']);
+
+let view: ObjectPanelView | null = null;
+let pressHandler: (id: ObjectButtonId) => void = () => {};
+
+/** What a click on one of the panel's own buttons does. */
+export function setObjectButtonHandler(handler: (id: ObjectButtonId) => void): void {
+  pressHandler = handler;
+}
+
+function addStyle(doc: Document): void {
+  const style = doc.createElement('style');
+  style.id = 'objectOptionsStyle';
+  style.textContent = STYLE;
+  doc.head.appendChild(style);
+}
+
+/** The panel of this page, made on first use. */
+export function objectPanelView(doc: Document = document): ObjectPanelView {
+  if (view && view.root.ownerDocument === doc && view.root.isConnected) return view;
+  addStyle(doc);
+  const root = doc.createElement('div');
+  root.id = 'objectOptions';
+  const part = (id: string): HTMLElement => {
+    const node = doc.createElement('div');
+    node.id = id;
+    root.appendChild(node);
+    return node;
+  };
+  const objectType = part('objectType');
+  const objectName = part('objectName');
+  const objectExtra = part('objectExtra');
+  const objectConsumption = part('objectConsumption');
+  const row = doc.createElement('div');
+  row.className = 'objectButtons';
+  root.appendChild(row);
+  const buttons = new Map<ObjectButtonId, HTMLButtonElement>();
+  for (const id of OBJECT_BUTTON_IDS) {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.id = id;
+    button.style.display = 'none';
+    if (RED_BUTTONS.has(id)) button.classList.add('destructive');
+    if (!ROUTED_BY_PAGE_CONTROLS.has(id)) button.addEventListener('click', () => pressHandler(id));
+    row.appendChild(button);
+    buttons.set(id, button);
+  }
+  doc.body.appendChild(root);
+  view = { root, objectType, objectName, objectExtra, objectConsumption, buttons };
+  return view;
+}
+
+/** Forgets the elements (tests start from a fresh page). */
+export function resetObjectPanelView(): void {
+  view?.root.remove();
+  view = null;
+}
+
+export function panelIsShown(): boolean {
+  return view !== null && view.root.style.display !== 'none' && view.root.style.display !== '';
+}
