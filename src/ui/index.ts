@@ -5,6 +5,8 @@ export * from './buildMenu';
 export * from './placement';
 export * from './constructionQueue';
 export * from './unitOrders';
+export * from './mapInput';
+export * from './colonistLists';
 export * from './keyboard';
 export * from './engineSettings';
 export * from './colonyFigures';

@@ -38,7 +38,7 @@ const BLOCKED_TOAST = '定位受阻';
 type Pickable = BuildingDef | VehicleDef;
 
 function isBuildingDef(def: Pickable): def is BuildingDef {
-  return 'canChain' in def || 'passable' in def || 'tileWidth' in def;
+  return 'canChain' in def || 'passable' in def;
 }
 
 /** Every cost entry is covered by the stock (one unit of the definition). */
@@ -59,8 +59,10 @@ export function initConstruction(def: Pickable | null | undefined): void {
     lumarc.showAlertWithTitle('你现在还造不了这个!', '买不起');
     return;
   }
+  // The producer serves only picks from its own list, which offers vehicles:
+  // a building picked in the sidebar after that list was dismissed is placed.
   const producer = placementState.tmpBuildingRef;
-  if (producer) {
+  if (producer && !isBuildingDef(def)) {
     doConstruction(def as VehicleDef, producer);
     return;
   }
