@@ -1,0 +1,91 @@
+// The online features on the real game page: the port over the shell, the
+// map view, saving and the top bar, and the links into the lifecycle.
+
+import { lumarc, type ListItem } from '../lumarc';
+import { saveGame, setOnlineHooks } from '../lifecycle';
+import { getScroll2d } from '../scroll2d';
+import { bumpSaveCounter } from '../simulation';
+import { linkCommonwealthChoices } from './commonwealth';
+import { onlineHookSet } from './onlineHookSet';
+import { installOnlinePort, type OnlinePort } from './onlinePort';
+import { loadOnlineSettings, onlineSettings, serviceAddress } from './onlineSettings';
+import { openSellContractForm } from './sellContractForm';
+import { sellForm } from './tradeContracts';
+
+export type ListShower = (title: string, items: ListItem[], onChoice: (tag: unknown) => void, dismissText: string) => void;
+
+/** Screens of the player interface the online features use; filled in as they are there. */
+export const onlinePageLinks: { showList: ListShower; clearOverlays: () => void } = {
+  showList: (title, items, onChoice, dismissText) => lumarc.presentNativeList(title, items, onChoice, dismissText),
+  clearOverlays: () => {},
+};
+
+function setIconShown(id: string, shown: boolean): void {
+  const icon = document.getElementById(id);
+  if (icon) icon.style.display = shown ? 'block' : 'none';
+}
+
+function hostQuery(): string {
+  try {
+    return window.top?.location.search ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function browserOnlinePort(): OnlinePort {
+  return {
+    postForResult: (fields, callback) => lumarc.postForResult(serviceAddress(), fields,
+      (reply: unknown) => callback(typeof reply === 'string' ? reply : null)),
+    showToast: (toast) => lumarc.showToast(typeof toast === 'string' ? toast : {
+      message: toast.message,
+      image: toast.image ?? null,
+      action: toast.action ?? null,
+    }),
+    showAlert: (title, message) => lumarc.showAlertWithTitle(message, title),
+    showDialog(title, message, buttons) {
+      const [first, second] = buttons;
+      lumarc.showDialog({
+        title,
+        message,
+        op1: first ? { text: first.label, func: first.action } : null,
+        op2: second ? { text: second.label, func: second.action } : null,
+      });
+    },
+    inputBox: (title, message, answer) => lumarc.inputBox({ title, message, func: (text: unknown) => answer(typeof text === 'string' ? text : null) }),
+    showList: (title, items, onChoice, dismissText) => onlinePageLinks.showList(title, items, onChoice, dismissText),
+    clearOverlays: () => onlinePageLinks.clearOverlays(),
+    setMailIconShown: (shown) => setIconShown('imMail', shown),
+    setGiftIconShown: (shown) => setIconShown('imGift', shown),
+    saveColony: () => saveGame(false),
+    bumpSaveCounter: (amount) => bumpSaveCounter(amount),
+    externalURL: (address) => lumarc.externalURL(address),
+    nativeShare: (text) => lumarc.nativeShare(text),
+    pickColor: (callback) => lumarc.pickColor((colour: unknown) => callback(typeof colour === 'string' && colour !== '' ? colour : null)),
+    takeScreenshot(callback) {
+      const view = getScroll2d();
+      if (!view) {
+        callback(null);
+        return;
+      }
+      view.takeScreenshot((surface) => {
+        const canvas = surface as unknown as HTMLCanvasElement;
+        const data = typeof canvas.toDataURL === 'function' ? canvas.toDataURL('image/jpeg', 0.75) : '';
+        const prefix = 'data:image/jpeg;base64,';
+        callback(data.startsWith(prefix) ? data.slice(prefix.length) : null);
+      });
+    },
+    platform: () => lumarc.getPlatform().platform,
+    siteAddress: () => onlineSettings.colonySite,
+    log: (text) => console.log(text),
+  };
+}
+
+/** Start-up: the settings, the port, the hooks of the lifecycle and the sell form. */
+export function installOnline(): void {
+  loadOnlineSettings(window.location.origin, hostQuery());
+  installOnlinePort(browserOnlinePort());
+  linkCommonwealthChoices();
+  sellForm.open = openSellContractForm;
+  setOnlineHooks(onlineHookSet());
+}
