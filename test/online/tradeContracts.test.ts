@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { linkCommonwealthChoices } from '../../src/online/commonwealth';
+import { onlineState, type ContractRecord, type ListingRecord } from '../../src/online/onlineState';
+import {
+  checkMyContracts, onBuySelectedResourceType, purchaseContract, showOnlineResources, showTradeMenu, submitSellContract,
+} from '../../src/online/tradeContracts';
+import type { Game } from '../../src/world';
+import { money, onlinePage, setStock, type RecordingPort } from './onlineFixtures';
+
+let port: RecordingPort;
+let game: Game;
+const steel: ListingRecord = { name: 'Steel', price: 350, id: 's1' };
+
+beforeEach(() => {
+  ({ port, game } = onlinePage());
+  game.colonyId = '12';
+  linkCommonwealthChoices();
+});
+
+const listing = JSON.stringify({
+  resources: [
+    { name: 'Wood', price: 0, id: 'w' },
+    { name: 'Steel', price: '380', id: 's1' },
+    { name: 'Unobtainium', price: 5, id: 'u' },
+    { name: 'constructor', price: 5, id: 'c' },
+  ],
+});
+
+describe('menu and listing', () => {
+  it('offers buy and sell, then the listing with the latest prices', () => {
+    showTradeMenu('Depot #4');
+    const menu = port.lastList()!;
+    expect(menu.title).toBe('Depot #4');
+    expect(menu.items.map((i) => [i.title, i.tag])).toEqual([['购买', 'buy'], ['出售', 'sell']]);
+    menu.onChoice('buy');
+    expect(port.last(9)!.values).toEqual({ f: '9', g: '1' });
+    port.last(9)!.reply(listing);
+    const rows = port.lastList()!;
+    expect(rows.title).toBe('选择资源');
+    expect(rows.items.map((i) => i.title)).toEqual(['Wood', 'Steel']);
+    // A price of 0 takes the colony's own price, written into the record for the sell form.
+    expect(rows.items[0]!.status).toBe(`最新价格: $${game.resources.Wood!.price} 每 100 单位`);
+    expect((rows.items[0]!.tag as ListingRecord).price).toBe(game.resources.Wood!.price);
+  });
+
+  it('"send" lists money first and leaves out what the colony holds none of; "request" lists all', () => {
+    setStock(game, 'Wood', 0);
+    setStock(game, 'Steel', 1234);
+    showOnlineResources('send');
+    port.last(9)!.reply(listing);
+    expect(port.lastList()!.items.map((i) => i.tag === 'money' ? 'money' : i.title)).toEqual(['money', 'Steel']);
+    expect(port.lastList()!.items[1]!.status).toBe('You Have: 1,234');
+    showOnlineResources('request');
+    port.last(9)!.reply(listing);
+    expect(port.lastList()!.items.map((i) => i.title)).toEqual(['Money', 'Wood', 'Steel']);
+  });
+
+  it.each([[null], ['nope'], ['{"resources":5}']])('a listing reply %j shows nothing', (reply) => {
+    showOnlineResources('buy');
+    port.last(9)!.reply(reply);
+    expect(port.lists).toHaveLength(0);
+  });
+});
+
+describe('buying', () => {
+  function listContracts(reply: string | null): void {
+    onBuySelectedResourceType(steel);
+    expect(port.last(10)!.values).toMatchObject({ g: '1', r: 's1' });
+    port.last(10)!.reply(reply);
+  }
+
+  it('shows the per-100 price and marks a contract the colony cannot pay', () => {
+    setStock(game, 'Money', 999);
+    listContracts(JSON.stringify({ contracts: [{ id: 'c1', price: '1000', quantity: '250' }] }));
+    const row = port.lastList()!.items[0]!;
+    expect(row).toMatchObject({ title: '250 Steel', description: 'Per 100: $400', status: '总价格: $1,000', 'status-color': '#F44336' });
+  });
+
+  it.each([[null], [''], ['{"contracts":[]}'], ['<html>']])('reply %j gives the no-contracts toast', (reply) => {
+    listContracts(reply);
+    expect(port.toastTexts()).toEqual(['目前没有出售货物使用的合同。']);
+  });
+
+  it('buys with exactly the price on hand; one unit less is refused', () => {
+    const contract: ContractRecord = { id: 'c1', price: 1000, quantity: 200 };
+    onlineState.pendingTradeResource = steel;
+    setStock(game, 'Money', 999);
+    purchaseContract(contract);
+    expect(port.toastTexts()).toEqual(['资金不足!']);
+    expect(port.sent(12)).toHaveLength(0);
+    setStock(game, 'Money', 1000);
+    setStock(game, 'Steel', 5);
+    purchaseContract(contract);
+    expect(port.last(12)!.fields).toEqual([{ key: 'f', value: 12 }, { key: 'a', value: 'c1' }]);
+    port.last(12)!.reply(' success\n');
+    expect(money(game)).toBe(0);
+    expect(game.resources.Steel!.amount).toBe(205);
+    expect(port.toastTexts()).toContain('采购合同.');
+    expect(port.sent(14)).toHaveLength(1);
+    expect(port.sent(10)).toHaveLength(1);
+  });
+
+  it('any other reply only says the contract is void', () => {
+    onlineState.pendingTradeResource = steel;
+    purchaseContract({ id: 'c1', price: 10, quantity: 100 });
+    const before = money(game);
+    port.last(12)!.reply('sold out');
+    expect(money(game)).toBe(before);
+    expect(port.toastTexts()).toEqual(['这个合同是失效的.']);
+  });
+
+  it('keeps two purchases apart: each reply settles its own contract', () => {
+    setStock(game, 'Money', 10000);
+    setStock(game, 'Steel', 0);
+    setStock(game, 'Wood', 0);
+    onlineState.pendingTradeResource = steel;
+    purchaseContract({ id: 'a', price: 100, quantity: 100 });
+    const first = port.last(12)!;
+    onlineState.pendingTradeResource = { name: 'Wood', price: 25, id: 'w' };
+    purchaseContract({ id: 'b', price: 900, quantity: 700 });
+    first.reply('success');
+    expect(game.resources.Steel!.amount).toBe(100);
+    expect(game.resources.Wood!.amount).toBe(0);
+    expect(money(game)).toBe(9900);
+  });
+});
+
+describe('selling', () => {
+  beforeEach(() => {
+    setStock(game, 'Steel', 200);
+  });
+
+  it('refuses 150 units without a word, 300 of 200 with a toast, and accepts 200 at 50 per 100', () => {
+    expect(submitSellContract(steel, '150', '50')).toBe(false);
+    expect(port.toasts).toHaveLength(0);
+    expect(submitSellContract(steel, '300', '50')).toBe(false);
+    expect(port.toastTexts()).toEqual(['没有足够的资源!']);
+    expect(submitSellContract(steel, '200', '50')).toBe(true);
+    expect(game.resources.Steel!.amount).toBe(0);
+    expect(port.last(11)!.values).toMatchObject({ g: '1', r: 's1', i: '12', q: '200', p: '100' });
+    expect(port.toastTexts()).toContain('确认交易');
+    port.last(11)!.reply(null);
+    expect(port.sent(14)).toHaveLength(1);
+  });
+
+  it.each([['100', '0'], ['0', '50'], ['abc', '50'], ['100', 'x'], ['-100', '50']])('refuses quantity %s at price %s', (q, p) => {
+    expect(submitSellContract(steel, q, p)).toBe(false);
+    expect(game.resources.Steel!.amount).toBe(200);
+    expect(port.sent(11)).toHaveLength(0);
+  });
+});
+
+describe('closed contracts', () => {
+  it('turns one sold and one expired contract into two gifts', () => {
+    checkMyContracts();
+    port.last(14)!.reply(JSON.stringify({ contracts: [
+      { sold: '1', resource: 'Steel', price: '1000', quantity: '200' },
+      { sold: 0, resource: 'Wood', price: '50', quantity: '300' },
+      { sold: 1, resource: 'Steel', price: 'free', quantity: '1' },
+    ] }));
+    expect(game.gifts.map((g) => [g.name, g.message, g.resource, g.amount])).toEqual([
+      ['Sold Contract', 'Your Steel contract sold!', 'Money', 1000],
+      ['Expired Contract', 'Your Wood contract did not sell.', 'Wood', 300],
+    ]);
+    expect(port.toastTexts()).toEqual(['新的礼物!']);
+  });
+
+  it('needs a colony id and logs an unreadable reply with its text', () => {
+    game.colonyId = 0;
+    checkMyContracts();
+    expect(port.sent(14)).toHaveLength(0);
+    game.colonyId = 3;
+    checkMyContracts();
+    port.last(14)!.reply('Fatal error');
+    expect(port.logs[0]).toContain('Fatal error');
+  });
+});
