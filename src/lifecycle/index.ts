@@ -20,3 +20,6 @@ export { compressText, decompressText } from './compressedText';
 export { encodeBackupText, decodeBackupText } from './backupText';
 export { startCompressionJob } from './compressionJob';
 export { tileLoadState } from './tileImages';
+export { hudState, resetHudState, hudRoutes, setHudRoutes, resetHudRoutes, showZoomButtonArea, installPageControls, type HudRoutes } from './hudControls';
+export { setupMenuOptions, onMenuOptionSelected } from './sideMenu';
+export { openLoadList, presentGameData, savedFileListState, resetSavedFileListState } from './savedFileList';
