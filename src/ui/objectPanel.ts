@@ -19,8 +19,21 @@ import {
 } from '../world';
 import { getScroll2d } from '../scroll2d';
 import { lumarc } from '../lumarc';
-import { gameSettings, lifecycleState } from '../lifecycle';
-import { clearOutBuildMenu } from './buildMenu';
+import { showCommonwealthMenu, showTradeMenu } from '../online';
+import { gameSettings, lifecycleState, setHudRoutes } from '../lifecycle';
+import { clearOutBuildMenu, setObjectPanelHooks } from './buildMenu';
+import {
+  showPatientsForObject,
+  showPatronsForObject,
+  showResidentsForBuilding,
+  showUnemployedColonists,
+  showWorkersForBuilding,
+} from './colonistLists';
+import { showColonistStats } from './colonistInfo';
+import { executeColonist } from './execution';
+import { appendShortcutToButton, KEY_BINDINGS, keyboardState } from './keyboard';
+import { onObjectDismiss, showHireBar } from './mapInput';
+import { showPolicyMenu } from './policy';
 import { showBuildingConstructionOptions } from './constructionOptions';
 import { showExportMenu, showImportMenu } from './goodsTrade';
 import { interactionState } from './interactionState';
@@ -48,8 +61,8 @@ export interface HeldCommandKeys {
 }
 
 /**
- * Screens and helpers of other parts of the game that the panel opens. Their
- * owners register them; until then a command does nothing beyond hiding.
+ * Screens and helpers of other parts of the game that the panel opens, kept in
+ * one record so tests (and a screen built later) can stand in for them.
  */
 export interface ObjectPanelLinks {
   showTradeMenu(title: string): void;
@@ -63,25 +76,35 @@ export interface ObjectPanelLinks {
   /** Shows the hire bar "选择工作地点.". */
   showHireBar(): void;
   /** Appends the key binding to a button's label once a mouse has been used. */
-  appendShortcutToButton(button: HTMLElement, keyName: string): void;
+  appendShortcutToButton(button: HTMLElement, storedKey: string): void;
   heldKeys(): HeldCommandKeys;
 }
 
-function noop(): void {}
+// Built on first use: keyboard.ts imports this module, so KEY_BINDINGS is not ready at load.
+let bindingDefaults: Map<string, string> | null = null;
+function bindingDefault(storedKey: string): string {
+  bindingDefaults ??= new Map(KEY_BINDINGS.map((binding) => [binding.storedKey, binding.fallback]));
+  return bindingDefault(storedKey);
+}
 
 function pageStartLinks(): ObjectPanelLinks {
   return {
-    showTradeMenu: noop,
-    executeColonist: noop,
-    showColonistStats: noop,
-    showUnemployedColonists: noop,
-    showWorkersForBuilding: noop,
-    showPatientsForObject: noop,
-    showPatronsForObject: noop,
-    showResidentsForBuilding: noop,
-    showHireBar: noop,
-    appendShortcutToButton: noop,
-    heldKeys: () => ({ sell: false, upgrade: false, cancel: false }),
+    showTradeMenu,
+    executeColonist,
+    showColonistStats,
+    showUnemployedColonists,
+    showWorkersForBuilding,
+    showPatientsForObject,
+    showPatronsForObject,
+    showResidentsForBuilding,
+    showHireBar,
+    appendShortcutToButton: (button, storedKey) =>
+      appendShortcutToButton(button, storedKey, bindingDefault(storedKey)),
+    heldKeys: () => ({
+      sell: keyboardState.altsdown,
+      upgrade: keyboardState.altudown,
+      cancel: keyboardState.cancelIsDown,
+    }),
   };
 }
 
@@ -513,4 +536,21 @@ function explodeAt(x: number, y: number): void {
   getScroll2d()?.playParticleEffect('explosion', x, y);
   const sound = ColonyGame.sounds.explosion;
   if (gameSettings.allowAudio && sound) lumarc.playSoundEffect(sound);
+}
+
+/**
+ * Start-up: map input, lists and the page controls reach the panel, and the
+ * page controls route its Commonwealth, Policy and Dismiss buttons.
+ */
+export function installObjectPanel(): void {
+  setObjectPanelHooks({
+    showOptionsForObject: (object, type) => showOptionsForObject(object as PanelObject, type),
+    hideObjectOptions,
+  });
+  setHudRoutes({
+    hideObjectPanel: hideObjectOptions,
+    showCommonwealthMenu,
+    showPolicyMenu,
+    closeObjectPanel: onObjectDismiss,
+  });
 }
