@@ -1,12 +1,14 @@
 // The game page's entry: the shell first, then the game's load handler.
 import { installLumarc, isTestMode } from '../lumarc';
-import { installMapInput } from '../ui';
 import { installPageControls } from './hudControls';
+import { installBuildSidebar, installMapInput, installObjectPanel } from '../ui';
 import { startApp } from './startup';
 import { installGameTestApi } from './testHooks';
 
 installLumarc();
 installMapInput();
+installObjectPanel();
+installBuildSidebar();
 installPageControls(window);
 window.addEventListener('load', () => {
   if (isTestMode()) installGameTestApi(window);
