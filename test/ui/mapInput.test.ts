@@ -1,0 +1,223 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lumarc } from '../../src/lumarc';
+import { getBuildingDefByName, getString, type Colonist } from '../../src/world';
+import { interactionState, resetInteractionState } from '../../src/ui/interactionState';
+import { objectPanelHooks, setObjectPanelHooks } from '../../src/ui/buildMenu';
+import {
+  click,
+  hover,
+  onObjectDismiss,
+  onSelectionDone,
+  ptInTriangle,
+  resetMapInputForColony,
+  selectIdleBuilder,
+} from '../../src/ui/mapInput';
+import { resetPlacementState } from '../../src/ui/placement';
+import { lifecycleState } from '../../src/lifecycle';
+import { buildColony } from '../fixtures/colony';
+
+let toasts: unknown[];
+let panels: [unknown, string][];
+let saved: typeof objectPanelHooks;
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  resetInteractionState();
+  resetPlacementState();
+  resetMapInputForColony();
+  toasts = [];
+  panels = [];
+  saved = { ...objectPanelHooks };
+  setObjectPanelHooks({ showOptionsForObject: (o, t) => void panels.push([o, t]), hideObjectOptions: () => undefined });
+  vi.spyOn(lumarc, 'showToast').mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(lumarc, 'handleBackFunction').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setObjectPanelHooks(saved);
+  vi.restoreAllMocks();
+});
+
+const tap = (x: number, y: number) => click(x, y, 100, 100);
+
+describe('a tap selects', () => {
+  it('the vehicle before a visible colonist on the same tile; never a colonist at work', () => {
+    const { game } = buildColony({ vehicles: [{ x: 5, y: 5 }], colonists: [{ x: 5, y: 5 }, { x: 8, y: 8, isAtWork: true }, { x: 9, y: 9 }] });
+    tap(5, 5);
+    expect(interactionState.selectedVehicle).toEqual([game.vehicles[0]]);
+    expect(panels.at(-1)).toEqual([game.vehicles[0], 'vehicle']);
+    tap(8, 8);
+    expect(interactionState.selectedColonist).toBeNull();
+    expect(interactionState.selectedVehicle).toEqual([]);
+    tap(9, 9);
+    expect(interactionState.selectedColonist).toBe(game.colonists[2]);
+  });
+
+  it('a building by its footprint, and by its origin while a save holds it stripped', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Wall', x: 12, y: 12 }] });
+    const wall = game.buildings.find((b) => b.def === 'Wall')!;
+    tap(12, 12);
+    expect(interactionState.selectedBuilding).toBe(wall);
+    wall.occupiesTiles = null;
+    tap(0, 0);
+    tap(12, 12);
+    expect(interactionState.selectedBuilding).toBe(wall);
+  });
+
+  it('a passable structure under construction even with vehicles selected', () => {
+    const { game } = buildColony({ passables: [{ def: 'Pavement', x: 6, y: 6, underConstruction: true }], vehicles: [{ x: 2, y: 2 }] });
+    interactionState.selectedVehicle = [game.vehicles[0]!];
+    tap(6, 6);
+    expect(interactionState.selectedPassable).toBe(game.passableNonUpdatables[0]);
+    expect(game.vehicles[0]!.inBuildingMode).toBe(false);
+  });
+});
+
+describe('orders', () => {
+  it('two vehicles moved: the first to the tile, the second near it; both leave their modes', () => {
+    const { game } = buildColony({ vehicles: [{ x: 2, y: 2 }, { x: 3, y: 3 }] });
+    const [a, b] = game.vehicles as [typeof game.vehicles[0], typeof game.vehicles[0]];
+    a.inHarvestMode = true;
+    b.inBuildingMode = true;
+    interactionState.selectedVehicle = [a, b];
+    interactionState.queuedMove = a;
+    tap(20, 20);
+    expect([a.dX, a.dY]).toEqual([20, 20]);
+    expect(Math.max(Math.abs(b.dX - 20), Math.abs(b.dY - 20))).toBeLessThanOrEqual(2);
+    expect([a.inHarvestMode, b.inBuildingMode]).toEqual([false, false]);
+    expect(a.breakCount).toBe(a.breakThreshold);
+    expect(interactionState.selectedVehicle).toEqual([]);
+    expect(interactionState.queuedMove).toBeNull();
+  });
+
+  it('park gives three vehicles the same parking tile and one toast', () => {
+    const { game } = buildColony({ vehicles: [{ x: 2, y: 2 }, { x: 3, y: 3 }, { x: 4, y: 4 }] });
+    interactionState.selectedVehicle = [...game.vehicles];
+    interactionState.queuedPark = game.vehicles[0]!;
+    tap(15, 16);
+    expect(game.vehicles.map((v) => [v.pX, v.pY])).toEqual([[15, 16], [15, 16], [15, 16]]);
+    expect(toasts).toEqual([getString('general-park-confirm') ?? '']);
+  });
+
+  it('a pending move waits over a building; the vehicles go to a chop shop even under construction', () => {
+    const { game } = buildColony({
+      buildings: [{ def: 'Chop Shop', x: 10, y: 10, underConstruction: true }],
+      vehicles: [{ x: 2, y: 2 }],
+    });
+    const v = game.vehicles[0]!;
+    interactionState.selectedVehicle = [v];
+    interactionState.queuedMove = v;
+    tap(10, 10);
+    expect(v.onChoppingBlock).toBe(true);
+    expect(interactionState.queuedMove).toBe(v);
+    expect(interactionState.selectedBuilding).toBeNull();
+    // A later selection and a passable tap carry the order out without Move again.
+    tap(2, 2);
+    tap(25, 25);
+    expect([v.dX, v.dY]).toEqual([25, 25]);
+    expect(interactionState.queuedMove).toBeNull();
+  });
+
+  it('vehicles tapped onto a site are sent to build it', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Wall', x: 10, y: 10, underConstruction: true }], vehicles: [{ x: 2, y: 2 }] });
+    interactionState.selectedVehicle = [game.vehicles[0]!];
+    tap(10, 10);
+    expect(game.vehicles[0]!.inBuildingMode).toBe(true);
+  });
+});
+
+describe('hire mode', () => {
+  function hiring(): { colonist: Colonist; game: ReturnType<typeof buildColony>['game'] } {
+    const def = getBuildingDefByName('Small Solar Panel')!;
+    const { game } = buildColony({
+      buildings: [{ def: 'Small Solar Panel', x: 10, y: 10 }],
+      vehicles: [{ x: 5, y: 5 }],
+      colonists: [{ x: 3, y: 3 }],
+    });
+    void def;
+    const colonist = game.colonists[0]!;
+    interactionState.selectedColonist = colonist;
+    interactionState.inHireMode = true;
+    return { colonist, game };
+  }
+
+  it('a tap on a vehicle selects nothing and stays in hire mode', () => {
+    const { colonist } = hiring();
+    tap(5, 5);
+    expect(interactionState.selectedVehicle).toEqual([]);
+    expect(interactionState.inHireMode).toBe(true);
+    expect(interactionState.selectedColonist).toBe(colonist);
+  });
+
+  it('a tap on a building without free places leaves the colonist without a job', () => {
+    const { colonist, game } = hiring();
+    const building = game.buildings.find((b) => b.def === 'Small Solar Panel')!;
+    building.acceptsWorkers = 0;
+    tap(10, 10);
+    expect(colonist.job).toBe(0);
+    expect(colonist.energyCounter).toBe(98);
+    expect(interactionState.inHireMode).toBe(false);
+    expect(interactionState.selectedColonist).toBeNull();
+  });
+});
+
+describe('hover', () => {
+  it('keeps tiles inside the map only, and finds no building while a vehicle is selected', () => {
+    lifecycleState.desktopMode = true;
+    const { game } = buildColony({ width: 30, height: 30, buildings: [{ def: 'Wall', x: 30, y: 4 }], vehicles: [{ x: 1, y: 1 }] });
+    hover(30, 4, 0, 0);
+    expect([interactionState.hoverX, interactionState.hoverY]).toEqual([30, 4]);
+    expect(interactionState.hoverBuilding?.def).toBe('Wall');
+    expect(document.getElementById('bottomHoverReadout')!.textContent).toBe(interactionState.hoverBuilding!.name);
+    hover(31, 4, 0, 0);
+    hover(-1, 4, 0, 0);
+    expect([interactionState.hoverX, interactionState.hoverY]).toEqual([30, 4]);
+    interactionState.selectedVehicle = [game.vehicles[0]!];
+    hover(30, 4, 0, 0);
+    expect(interactionState.hoverBuilding).toBeNull();
+    expect(document.getElementById('bottomHoverReadout')!.style.display).toBe('none');
+    lifecycleState.desktopMode = false;
+  });
+});
+
+describe('band and idle finder', () => {
+  it.each([
+    [{ x: 0, y: 0 }, true],
+    [{ x: 4, y: 4 }, true],
+    [{ x: 2, y: 2 }, true],
+    [{ x: 4, y: 0 }, true],
+    [{ x: 5, y: 0 }, false],
+    [{ x: 3, y: 1 }, true],
+    [{ x: 1, y: 3 }, false],
+  ])('ptInTriangle %o in (0,0) (4,0) (4,4): %s', (p, inside) => {
+    expect(ptInTriangle(p, { x: 0, y: 0 }, { x: 4, y: 0 }, { x: 4, y: 4 })).toBe(inside);
+  });
+
+  it('a band selects vehicles on a corner and on the diagonal; a band of one tile only what stands there', () => {
+    const { game } = buildColony({ vehicles: [{ x: 10, y: 10 }, { x: 12, y: 12 }, { x: 20, y: 5 }, { x: 14, y: 14 }] });
+    onSelectionDone({ x: 10, y: 10 }, { x: 14, y: 10 }, { x: 10, y: 14 }, { x: 14, y: 14 });
+    expect(interactionState.selectedVehicle).toEqual([game.vehicles[0], game.vehicles[1], game.vehicles[3]]);
+    expect(panels.at(-1)![1]).toBe('vehicle');
+    const p = { x: 20, y: 5 };
+    onSelectionDone(p, p, p, p);
+    expect(interactionState.selectedVehicle).toEqual([game.vehicles[2]]);
+  });
+
+  it('the idle finder goes round the idle vehicles and starts again after a dismiss', () => {
+    const { game } = buildColony({ vehicles: [{ x: 1, y: 1 }, { x: 2, y: 2 }, { x: 3, y: 3 }] });
+    const picked = () => interactionState.selectedVehicle[0];
+    selectIdleBuilder();
+    selectIdleBuilder();
+    expect(picked()).toBe(game.vehicles[1]);
+    selectIdleBuilder();
+    selectIdleBuilder();
+    expect(picked()).toBe(game.vehicles[0]);
+    selectIdleBuilder();
+    onObjectDismiss();
+    selectIdleBuilder();
+    expect(picked()).toBe(game.vehicles[0]);
+    for (const v of game.vehicles) v.inHarvestMode = true;
+    selectIdleBuilder();
+    expect(toasts).toEqual(['没有空闲的建造者']);
+  });
+});
