@@ -1,8 +1,8 @@
 // The colony's figures as the statistics screen shows them: counted afresh at
-// each opening over the colonists and the buildings, plus the GDP rule and the
-// independence price, which the online screens show the same way.
-import type { OverflowItem } from '../lumarc';
-import { ColonyGame, getBuildingDefByName, getResourceByDefName, getResourceState, type Game } from '../world';
+// each opening over the colonists and the buildings. GDP follows the one rule
+// the statistics upload uses.
+import { colonyEconomy } from '../online';
+import { getBuildingDefByName, type Game } from '../world';
 
 export interface ColonyFigures {
   colonists: number;
@@ -35,28 +35,6 @@ export function percentageOf(part: number, whole: number): number {
 
 function finiteOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/**
- * Money on hand, plus every other resource at the value of one unit (its price
- * per 100 divided by 100, rounded), plus every colonist's money.
- */
-export function colonyGdp(game: Game): number {
-  const tender = ColonyGame.meta.tenderResource;
-  let gdp = finiteOr0(getResourceState(game, tender)?.amount);
-  for (const name of Object.keys(game.resources)) {
-    if (name === tender) continue;
-    const state = getResourceState(game, name);
-    if (state === undefined) continue;
-    gdp += Math.round(finiteOr0(state.price) / 100) * finiteOr0(state.amount);
-  }
-  for (const colonist of game.colonists) gdp += finiteOr0(colonist.money);
-  return gdp;
-}
-
-/** GDP per colonist, rounded; a colony without colonists has 0 (it must not top the galaxy). */
-export function perCapitaGdpOf(gdp: number, colonists: number): number {
-  return colonists > 0 ? Math.round(gdp / colonists) : 0;
 }
 
 export function countColonyFigures(game: Game): ColonyFigures {
@@ -92,7 +70,7 @@ export function countColonyFigures(game: Game): ColonyFigures {
     if (!building.isUnderConstruction) jobs += finiteOr0(def.acceptsWorkers);
   }
   const employed = colonists - jobless;
-  const gdp = colonyGdp(game);
+  const economy = colonyEconomy(game);
   return {
     colonists,
     approvalRating: colonists > 0 ? Math.round(happiness / colonists) : 0,
@@ -101,8 +79,8 @@ export function countColonyFigures(game: Game): ColonyFigures {
     employed,
     sick,
     homeless,
-    gdp,
-    perCapitaGdp: perCapitaGdpOf(gdp, colonists),
+    gdp: economy.gdp,
+    perCapitaGdp: economy.perCapita,
     beds,
     freeBeds,
     houses,
@@ -114,50 +92,4 @@ export function countColonyFigures(game: Game): ColonyFigures {
     homelessShare: percentageOf(homeless, colonists),
     freeHousesShare: percentageOf(freeHouses, houses),
   };
-}
-
-export interface IndependencePrice {
-  /** The base resource (Civics) and its amount: the base times (2 − relations/100), not rounded. */
-  resource: string;
-  amount: number;
-  /** The whole back tax, in money. */
-  backTax: number;
-  affordable: boolean;
-  baseShort: boolean;
-  moneyShort: boolean;
-}
-
-function stockOf(game: Game, resource: string): number {
-  return finiteOr0(getResourceState(game, resource)?.amount);
-}
-
-export function independencePrice(game: Game): IndependencePrice {
-  const base = ColonyGame.meta.baseIndependenceCost;
-  const relations = finiteOr0(game.earthAssemblyRelations);
-  const amount = base.amount + (base.amount - (base.amount * relations) / 100);
-  const backTax = finiteOr0(game.earthBackTax);
-  const baseShort = stockOf(game, base.resource) < amount;
-  const moneyShort = stockOf(game, ColonyGame.meta.tenderResource) < backTax;
-  return { resource: base.resource, amount, backTax, affordable: !baseShort && !moneyShort, baseShort, moneyShort };
-}
-
-function iconOf(resource: string): string {
-  return 'images/' + (getResourceByDefName(resource)?.icon ?? '');
-}
-
-/** The price as two lines "独立成本": the main part, then the back tax while there is one. */
-export function independencePriceLines(game: Game): OverflowItem[] {
-  const price = independencePrice(game);
-  const lines: OverflowItem[] = [
-    { pre: '独立成本', icon: iconOf(price.resource), post: String(price.amount), color: price.baseShort ? '#F44336' : null },
-  ];
-  if (price.backTax > 0) {
-    lines.push({
-      pre: '独立成本',
-      icon: iconOf(ColonyGame.meta.tenderResource),
-      post: String(price.backTax),
-      color: price.moneyShort ? '#F44336' : null,
-    });
-  }
-  return lines;
 }

@@ -2,7 +2,7 @@
 // online side. Every opening counts afresh, uploads the statistics and, a
 // little later, checks closed contracts and collects colonial taxes.
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
-import { armColonyTimer, forThisColony, lifecycleState, onlineHooks, saveGame } from '../lifecycle';
+import { armColonyTimer, forThisColony, lifecycleState, saveGame } from '../lifecycle';
 import {
   ColonyGame,
   dateToReadable,
@@ -11,64 +11,29 @@ import {
   getString,
   numberWithCommas,
   replaceAll,
-  type Colonist,
   type Game,
 } from '../world';
-import { countColonyFigures, independencePrice, independencePriceLines, type ColonyFigures } from './colonyFigures';
+import {
+  canAffordIndependence,
+  checkMyContracts,
+  colonyPageAddress,
+  declareIndependence,
+  hasCharter,
+  hasColonyId,
+  independenceOverflow,
+  independencePrice,
+  onlineState,
+  recieveTaxCollections,
+  showCommonwealthMenu,
+  showWebsiteEditor,
+  updateColonyStats,
+} from '../online';
+import { countColonyFigures, type ColonyFigures } from './colonyFigures';
+import { presentColonistList, showMadColonists, showSickColonists, showUnemployedColonists } from './colonistLists';
 import { showList } from './listScreen';
 
 const red = '#F44336';
 const green = '#4CAF50';
-
-/**
- * What the screen reaches in the online client and the colonist lists. The
- * online client and the colonist lists fill these in at start-up.
- */
-export interface StatisticsLinks {
-  bestGdp(): number;
-  setBestGdp(value: number): void;
-  updateColonyStats(): void;
-  checkMyContracts(game: Game): void;
-  recieveTaxCollections(game: Game): void;
-  colonyPageAddress(charter: string): string;
-  showWebsiteEditor(): void;
-  showCommonwealthMenu(): void;
-  declareIndependence(): void;
-  presentColonistList(colonists: Colonist[], title: string): void;
-  showUnemployedColonists(): void;
-  showSickColonists(): void;
-  showMadColonists(): void;
-}
-
-function noop(): void {}
-
-function pageStartLinks(): StatisticsLinks {
-  return {
-    bestGdp: () => 0,
-    setBestGdp: noop,
-    updateColonyStats: () => onlineHooks.updateColonyStats(),
-    checkMyContracts: (game) => onlineHooks.checkMyContracts(game),
-    recieveTaxCollections: noop,
-    colonyPageAddress: () => '',
-    showWebsiteEditor: noop,
-    showCommonwealthMenu: noop,
-    declareIndependence: noop,
-    presentColonistList: noop,
-    showUnemployedColonists: noop,
-    showSickColonists: noop,
-    showMadColonists: noop,
-  };
-}
-
-export const statisticsLinks: StatisticsLinks = pageStartLinks();
-
-export function setStatisticsLinks(links: Partial<StatisticsLinks>): void {
-  Object.assign(statisticsLinks, links);
-}
-
-export function resetStatisticsLinks(): void {
-  Object.assign(statisticsLinks, pageStartLinks());
-}
 
 function text(key: string): string {
   return getString(key) ?? '';
@@ -76,16 +41,6 @@ function text(key: string): string {
 
 function image(name: string | null | undefined): string {
   return 'images/' + (name ?? '');
-}
-
-function hasCharter(game: Game): boolean {
-  const charter: unknown = game.charter;
-  return charter !== 0 && charter !== '0' && charter !== '' && charter !== null && charter !== undefined;
-}
-
-function hasColonyId(game: Game): boolean {
-  const id: unknown = game.colonyId;
-  return id !== 0 && id !== '0' && id !== '' && id !== null && id !== undefined;
 }
 
 /** The screen's rows for these figures and the best per-capita GDP of all colonies. */
@@ -98,7 +53,7 @@ export function statisticsRows(game: Game, figures: ColonyFigures, bestGdp: numb
     rows.push({
       title: text('colonial-website'),
       description: '更多游戏请关注微信公众号 : Tressin .',
-      status: statisticsLinks.colonyPageAddress(String(game.charter)),
+      status: colonyPageAddress(game.charter),
       icon: image(meta.websiteIndicator),
       tag: 'website',
     });
@@ -197,7 +152,7 @@ export function statisticsRows(game: Game, figures: ColonyFigures, bestGdp: numb
     game.tradeEmbargo ? { pre: '禁止贸易', color: red } : { pre: '开放贸易', color: green },
     game.immigrationEmbargo ? { pre: '禁止移民', color: red } : { pre: '开放移民', color: green },
   ];
-  if (!game.isIndependent) relationsLines.push(...independencePriceLines(game));
+  if (!game.isIndependent) relationsLines.push(...independenceOverflow(game));
   rows.push({
     title: text('relations-header'),
     status: text('relations-header') + ': ' + game.earthAssemblyRelations + '%',
@@ -231,12 +186,13 @@ export function statisticsRows(game: Game, figures: ColonyFigures, bestGdp: numb
 export function showColonistsMenu(): void {
   const game = getCurrentGame();
   if (game === null) return;
-  armColonyTimer(() => statisticsLinks.checkMyContracts(game), 2500);
-  armColonyTimer(() => statisticsLinks.recieveTaxCollections(game), 4500);
+  // Timers for this colony only: they are dropped when another colony opens.
+  armColonyTimer(checkMyContracts, 2500);
+  armColonyTimer(recieveTaxCollections, 4500);
   const figures = countColonyFigures(game);
-  statisticsLinks.updateColonyStats();
-  if (figures.perCapitaGdp > statisticsLinks.bestGdp()) statisticsLinks.setBestGdp(figures.perCapitaGdp);
-  const rows = statisticsRows(game, figures, statisticsLinks.bestGdp(), lumarc.getFacebookLoginStatus());
+  updateColonyStats();
+  if (figures.perCapitaGdp > onlineState.galacticBestGDP) onlineState.galacticBestGDP = figures.perCapitaGdp;
+  const rows = statisticsRows(game, figures, onlineState.galacticBestGDP, lumarc.getFacebookLoginStatus());
   showList(game.name + ' 统计', rows, forThisColony(onColonistMenuSelection), '确定');
 }
 
@@ -244,7 +200,7 @@ export function showColonistsMenu(): void {
 export function independencePriceText(game: Game): string {
   const price = independencePrice(game);
   let priceText = (getResourceByDefName(price.resource)?.indicator ?? '') + price.amount;
-  if (game.earthBackTax > 0) priceText += ' ' + (getResourceByDefName(ColonyGame.meta.tenderResource)?.indicator ?? '') + game.earthBackTax;
+  if (price.backTax > 0) priceText += ' ' + (getResourceByDefName(ColonyGame.meta.tenderResource)?.indicator ?? '') + price.backTax;
   return priceText;
 }
 
@@ -254,14 +210,14 @@ function askForIndependence(game: Game): void {
     lumarc.showAlertWithTitle(text('independence-final'), title);
     return;
   }
-  if (!independencePrice(game).affordable) {
+  if (!canAffordIndependence(game)) {
     lumarc.showAlertWithTitle(text('indepence-noafford'), title);
     return;
   }
   lumarc.showDialog({
     title,
     message: replaceAll(text('independence-ask'), '#costs', independencePriceText(game)),
-    op1: { text: text('independence-declare'), func: forThisColony(() => statisticsLinks.declareIndependence()) },
+    op1: { text: text('independence-declare'), func: forThisColony(declareIndependence) },
     op2: { text: text('general-nevermind'), func: null },
   });
 }
@@ -319,7 +275,7 @@ export function onColonistMenuSelection(tag: unknown): void {
       switchCloud(game);
       break;
     case 'approval':
-      statisticsLinks.showMadColonists();
+      showMadColonists();
       break;
     case 'rename':
       renameColony();
@@ -328,19 +284,19 @@ export function onColonistMenuSelection(tag: unknown): void {
       askForIndependence(game);
       break;
     case 'website':
-      statisticsLinks.showWebsiteEditor();
+      showWebsiteEditor();
       break;
     case 'showAll':
-      statisticsLinks.presentColonistList(game.colonists, '殖民者');
+      presentColonistList(game.colonists, '殖民者');
       break;
     case 'unemployed':
-      statisticsLinks.showUnemployedColonists();
+      showUnemployedColonists();
       break;
     case 'healthcare':
-      statisticsLinks.showSickColonists();
+      showSickColonists();
       break;
     case 'empire':
-      statisticsLinks.showCommonwealthMenu();
+      showCommonwealthMenu();
       break;
     case 'charter':
       showCharter(game);

@@ -1,15 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showList } from '../../src/ui/listScreen';
-import { colonyGdp, countColonyFigures, independencePrice, independencePriceLines } from '../../src/ui/colonyFigures';
+import { countColonyFigures } from '../../src/ui/colonyFigures';
 import {
   independencePriceText,
   onColonistMenuSelection,
   onRenameBack,
-  resetStatisticsLinks,
-  setStatisticsLinks,
   showColonistsMenu,
   statisticsRows,
 } from '../../src/ui/statisticsScreen';
+import {
+  colonyGdp,
+  independenceOverflow,
+  installOnlinePort,
+  onlineState,
+  resetOnlinePort,
+  resetOnlineState,
+  silentOnlinePort,
+  type OnlinePort,
+} from '../../src/online/index';
 import { lifecycleState, resetLifecycleState } from '../../src/lifecycle/index';
 import { installLifecyclePort, resetLifecyclePort, silentLifecyclePort } from '../../src/lifecycle/lifecyclePort';
 import { setCurrentGame, type Game } from '../../src/world/index';
@@ -24,9 +32,24 @@ beforeEach(() => {
   game = colonyForScreens();
   vi.mocked(showList).mockClear();
   resetLifecycleState();
-  resetStatisticsLinks();
   resetLifecyclePort();
+  resetOnlineState();
+  resetOnlinePort();
 });
+
+/** The online client's requests (function numbers) and lists, with a site address for colony pages. */
+function recordOnline(extra: Partial<OnlinePort> = {}): { functions: unknown[]; lists: string[] } {
+  const functions: unknown[] = [];
+  const lists: string[] = [];
+  installOnlinePort({
+    ...silentOnlinePort(),
+    siteAddress: () => 'https://colonies.example',
+    postForResult: (fields) => functions.push(fields.find((f) => f.key === 'f')?.value),
+    showList: (title) => lists.push(title),
+    ...extra,
+  });
+  return { functions, lists };
+}
 
 function rowsOf(bestGdp = 0, signedIn = false): Map<string, ListItem> {
   const rows = statisticsRows(game, countColonyFigures(game), bestGdp, signedIn);
@@ -115,7 +138,7 @@ describe('the rows', () => {
     game.charter = 'abc';
     game.isIndependent = true;
     game.independenceDay = Date.UTC(2026, 6, 4);
-    setStatisticsLinks({ colonyPageAddress: (charter) => `https://colonies.example/colonies/${charter}/` });
+    recordOnline();
     const rows = rowsOf(0, true);
     expect([...rows.keys()]).toEqual([
       'website', 'founding', 'independence', 'showAll', 'gdp', 'unemployed', 'unfilled', 'healthcare', 'homeless', 'housing',
@@ -138,30 +161,27 @@ describe('opening the screen', () => {
   it('uploads, raises the best GDP, arms the contract check and the tax collection', () => {
     const timers: { run: () => void; ms: number }[] = [];
     installLifecyclePort({ ...silentLifecyclePort(), setTimer: (run, ms) => { timers.push({ run, ms }); return timers.length; } });
-    let best = 10;
-    const upload = vi.fn();
-    const contracts = vi.fn();
-    const taxes = vi.fn();
-    setStatisticsLinks({ bestGdp: () => best, setBestGdp: (v) => { best = v; }, updateColonyStats: upload, checkMyContracts: contracts, recieveTaxCollections: taxes });
+    const online = recordOnline();
+    game.colonyId = 77;
+    onlineState.galacticBestGDP = 10;
     colonists(1, { money: 0 });
     showColonistsMenu();
-    expect(upload).toHaveBeenCalledOnce();
-    expect(best).toBe(countColonyFigures(game).perCapitaGdp);
+    expect(online.functions).toEqual([15]);
+    expect(onlineState.galacticBestGDP).toBe(countColonyFigures(game).perCapitaGdp);
     expect(timers.map((t) => t.ms)).toEqual([2500, 4500]);
     expect(vi.mocked(showList).mock.calls[0][0]).toBe('Test Colony 统计');
     timers[0].run();
-    expect(contracts).toHaveBeenCalledWith(game);
+    expect(online.functions).toEqual([15, 14]);
+    // Another colony opened meanwhile: the tax collection is not for it.
     setCurrentGame(openColony());
     timers[1].run();
-    expect(taxes).not.toHaveBeenCalled();
+    expect(online.functions).toEqual([15, 14]);
   });
 
   it('a colony without colonists never raises the best GDP', () => {
-    const setBest = vi.fn();
-    setStatisticsLinks({ setBestGdp: setBest });
     game.resources.Money.amount = 10 ** 9;
     showColonistsMenu();
-    expect(setBest).not.toHaveBeenCalled();
+    expect(onlineState.galacticBestGDP).toBe(0);
   });
 });
 
@@ -179,19 +199,17 @@ describe('the choices', () => {
 
   it('independence: the question names the price with the back tax, and declares on the first button', () => {
     const dialog = spyShell('showDialog');
-    const declare = vi.fn();
-    setStatisticsLinks({ declareIndependence: declare });
+    recordOnline();
     game.resources.Civics.amount = 300_000;
     game.resources.Money.amount = 5000;
     game.earthBackTax = 1200;
-    expect(independencePrice(game)).toMatchObject({ amount: 250000, backTax: 1200, affordable: true });
     expect(independencePriceText(game)).toBe('c250000 $1200');
     onColonistMenuSelection('earth');
     const options = dialog.mock.calls[0][0] as { title: string; message: string; op1: { func: () => void } };
     expect(options.title).toBe('独立');
     expect(options.message).toBe('你想要宣布在c250000 $1200上与地球联邦独立吗？');
     options.op1.func();
-    expect(declare).toHaveBeenCalledOnce();
+    expect(game.isIndependent).toBe(true);
   });
 
   it('independence: unaffordable, or already independent, gives an alert', () => {
@@ -202,7 +220,7 @@ describe('the choices', () => {
     game.isIndependent = true;
     onColonistMenuSelection('earth');
     expect(alert.mock.calls[1][0]).toContain('独立');
-    expect(independencePriceLines({ ...game, earthBackTax: 0 })).toHaveLength(1);
+    expect(independenceOverflow({ ...game, earthBackTax: 0 })).toHaveLength(1);
   });
 
   it('cloud: on deletes nothing and saves with the dialog; off deletes the file first', () => {
@@ -224,14 +242,13 @@ describe('the choices', () => {
   });
 
   it('the colonist lists and the online menus', () => {
-    const links = {
-      presentColonistList: vi.fn(), showUnemployedColonists: vi.fn(), showSickColonists: vi.fn(), showMadColonists: vi.fn(),
-      showWebsiteEditor: vi.fn(), showCommonwealthMenu: vi.fn(),
-    };
-    setStatisticsLinks(links);
-    for (const tag of ['showAll', 'unemployed', 'healthcare', 'approval', 'website', 'empire', 'gdp', 'founding']) onColonistMenuSelection(tag);
-    expect(links.presentColonistList).toHaveBeenCalledWith(game.colonists, '殖民者');
-    for (const fn of Object.values(links)) expect(fn).toHaveBeenCalledOnce();
+    const online = recordOnline();
+    spyShell('showToast');
+    colonists(2, { job: 0, health: 10, happiness: 10 });
+    for (const tag of ['showAll', 'unemployed', 'healthcare', 'approval', 'website', 'gdp', 'founding']) onColonistMenuSelection(tag);
+    expect(vi.mocked(showList).mock.calls.map((c) => c[0])).toEqual(['殖民者', '未被雇佣的殖民者', 'Sick Colonists', 'Angry Colonists']);
+    expect(vi.mocked(showList).mock.calls[0][1]).toHaveLength(2);
+    expect(online.lists).toEqual(['Tressin公众号']);
   });
 
   it('charter: shown while there is one, and shared', () => {
