@@ -84,7 +84,7 @@ export interface ObjectPanelLinks {
 let bindingDefaults: Map<string, string> | null = null;
 function bindingDefault(storedKey: string): string {
   bindingDefaults ??= new Map(KEY_BINDINGS.map((binding) => [binding.storedKey, binding.fallback]));
-  return bindingDefault(storedKey);
+  return bindingDefaults.get(storedKey) ?? '';
 }
 
 function pageStartLinks(): ObjectPanelLinks {

@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getString, type Game, type Vehicle } from '../../src/world';
+import { interactionState, resetInteractionState } from '../../src/ui/interactionState';
+import { keyboardState, resetKeyboardState } from '../../src/ui/keyboard';
+import {
+  isObjectButtonShown,
+  isObjectPanelShown,
+  panelPlacement,
+  pressObjectButton,
+  resetObjectPanel,
+  setObjectPanelLinks,
+  showOptionsForObject,
+} from '../../src/ui/objectPanel';
+import { resetObjectPanelView } from '../../src/ui/objectPanelView';
+import { buildColony } from '../fixtures/colony';
+
+function extra(): HTMLElement {
+  return document.getElementById('objectExtra')!;
+}
+function shownButtons(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('#objectOptions button')]
+    .filter((button) => button.style.display !== 'none')
+    .map((button) => button.id);
+}
+
+beforeEach(() => {
+  resetObjectPanelView();
+  resetObjectPanel();
+  resetInteractionState();
+  resetKeyboardState();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the object panel of a building', () => {
+  it('shows a deactivated house as "停用" alone, a deactivated clinic with three lines', () => {
+    const { game } = buildColony({
+      buildings: [{ def: 'Small Shelter', x: 2, y: 2, deactivated: true }, { def: 'Medical Clinic', x: 10, y: 10, deactivated: true }],
+      colonists: 1,
+    });
+    showOptionsForObject(game.buildings[0]!, 'building');
+    expect(isObjectPanelShown()).toBe(true);
+    expect(extra().textContent).toBe('停用');
+    const clinic = game.buildings[1]!;
+    clinic.workers.push({ colonistId: game.colonists[0]!.id, isAtWork: false });
+    showOptionsForObject(clinic, 'building');
+    expect(extra().textContent).toBe('1/2 Workers\n0/4 Patients\n停用');
+    expect(document.getElementById('objectType')!.textContent).toBe('建筑');
+  });
+
+  it('shows a building that needs workers and has none in red; tapping lists the jobless', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Ore Refinery', x: 4, y: 4 }] });
+    const jobless = vi.fn();
+    setObjectPanelLinks({ showUnemployedColonists: jobless });
+    showOptionsForObject(game.buildings[0]!, 'building');
+    expect(extra().textContent).toBe('0/4 Workers');
+    expect(extra().style.color).toMatch(/#F44336|rgb\(244, 67, 54\)/i);
+    extra().click();
+    expect(jobless).toHaveBeenCalledOnce();
+    expect(isObjectPanelShown()).toBe(false);
+  });
+
+  it('offers Sell, Upgrade and Upgrade all for a finished building that can be upgraded', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Small Shelter', x: 4, y: 4 }], resources: { Ore: 5000, Steel: 500 } });
+    showOptionsForObject(game.buildings[0]!, 'building');
+    expect(isObjectButtonShown('objectUpgrade')).toBe(false);
+    game.unlockedTechs = { 'Advanced Small Scale Construction': true };
+    showOptionsForObject(game.buildings[0]!, 'building');
+    expect(shownButtons()).toEqual(
+      expect.arrayContaining(['objectUpgrade', 'objectUpgradeAll', 'objectActivation', 'objectSell', 'objectDismiss']),
+    );
+    expect(document.getElementById('objectSell')!.textContent).toBe(getString('object-sell'));
+    expect(pressObjectButton('objectUpgrade')).toBe(true);
+    expect(game.buildings.map((b) => b.def)).toEqual(['Family House']);
+    expect(pressObjectButton('objectCancel')).toBe(false);
+  });
+
+  it('keeps Import and Export away under a trade embargo, but not Trade', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Board of Trade', x: 4, y: 4 }] });
+    game.tradeEmbargo = true;
+    showOptionsForObject(game.buildings[0]!, 'building');
+    expect(isObjectButtonShown('objectImport')).toBe(false);
+    expect(isObjectButtonShown('objectExport')).toBe(false);
+    expect(isObjectButtonShown('objectTrade')).toBe(true);
+    game.tradeEmbargo = false;
+    showOptionsForObject(game.buildings[0]!, 'building');
+    expect(isObjectButtonShown('objectImport')).toBe(true);
+  });
+
+  it('cancels a road site at once while the cancel key is held', () => {
+    const { game } = buildColony({ passables: [{ def: 'Hardened Pavement', x: 3, y: 3 }] });
+    game.passableNonUpdatables[0]!.isUnderConstruction = true;
+    keyboardState.cancelIsDown = true;
+    showOptionsForObject(game.passableNonUpdatables[0]!, 'passable');
+    expect(game.passableNonUpdatables).toHaveLength(0);
+    expect(isObjectPanelShown()).toBe(false);
+  });
+
+  it('sells at once while the sell key is held', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }], resources: { Ore: 0 } });
+    keyboardState.altsdown = true;
+    showOptionsForObject(game.buildings[0]!, 'building');
+    expect(game.buildings).toHaveLength(0);
+    expect(game.resources.Ore!.amount).toBe(60);
+  });
+});
+
+describe('the object panel of units', () => {
+  function threeRovers(): { game: Game; rovers: Vehicle[] } {
+    const { game } = buildColony({ vehicles: [{ def: 'Rover', x: 3, y: 3 }, { def: 'Rover', x: 4, y: 3 }, { def: 'Rover', x: 5, y: 3 }] });
+    return { game, rovers: game.vehicles.slice() };
+  }
+
+  it('reads "建造中" for a vehicle that is moving in building mode', () => {
+    const { rovers } = threeRovers();
+    const rover = rovers[0]!;
+    rover.dX = 9;
+    rover.inBuildingMode = true;
+    showOptionsForObject(rover, 'vehicle');
+    expect(extra().textContent).toBe('建造中');
+    rover.inBuildingMode = false;
+    showOptionsForObject(rover, 'vehicle');
+    expect(extra().textContent).toBe('移动中');
+  });
+
+  it('names a band of three "multiple"; Harvest and Destruct act on all three', () => {
+    const { game, rovers } = threeRovers();
+    interactionState.selectedVehicle = rovers.slice();
+    showOptionsForObject(interactionState.selectedVehicle, 'vehicle');
+    expect(document.getElementById('objectName')!.textContent).toBe(getString('general-multiple'));
+    expect(pressObjectButton('objectHarvest')).toBe(true);
+    expect(rovers.every((rover) => rover.inHarvestMode)).toBe(true);
+    expect(interactionState.selectedVehicle).toEqual([]);
+    interactionState.selectedVehicle = rovers.slice();
+    showOptionsForObject(interactionState.selectedVehicle, 'vehicle');
+    pressObjectButton('objectDestruct');
+    expect(game.vehicles).toHaveLength(0);
+  });
+
+  it('gives a colonist Move, Execute, Stats and Hire; Hire enters hire mode', () => {
+    const { game } = buildColony({ colonists: 1 });
+    const hireBar = vi.fn();
+    setObjectPanelLinks({ showHireBar: hireBar });
+    showOptionsForObject(game.colonists[0]!, 'colonist');
+    expect(shownButtons().sort()).toEqual(['objectDismiss', 'objectExecute', 'objectHire', 'objectMove', 'objectStats']);
+    pressObjectButton('objectHire');
+    expect(interactionState.inHireMode).toBe(true);
+    expect(interactionState.selectedColonist).toBe(game.colonists[0]);
+    expect(hireBar).toHaveBeenCalledOnce();
+  });
+});
+
+describe('where the panel opens', () => {
+  const base = { windowHeight: 800, usingMouse: true, selectedVehicles: 1, actualY: 600 };
+  it.each([
+    ['desktop, pointer right of the middle', { ...base, desktopMode: true, windowWidth: 1000, actualX: 500 }, { right: 532, bottom: 232 }],
+    ['pointer left of the middle, upper half', { ...base, desktopMode: false, windowWidth: 1000, actualX: 300, actualY: 100 }, { left: 332, top: 132 }],
+    ['a band of vehicles docks', { ...base, desktopMode: false, windowWidth: 1000, actualX: 300, selectedVehicles: 2 }, { left: 12, bottom: 12 }],
+    ['no mouse docks', { ...base, desktopMode: false, windowWidth: 1000, actualX: 300, usingMouse: false }, { left: 12, bottom: 12 }],
+    ['a narrow window docks', { ...base, desktopMode: true, windowWidth: 859, actualX: 300 }, { left: 12, bottom: 12 }],
+  ])('%s', (_name, input, expected) => {
+    expect(panelPlacement(input)).toEqual(expected);
+  });
+});
