@@ -7,7 +7,22 @@
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { readoutState, writePopulationReadout, writeUtilityReadouts } from '../simulation';
-import { clearOutBuildMenu, installKeyboard, showEngineSettings } from '../ui';
+import { showCommonwealthMenu, showGifts, showMail } from '../online';
+import {
+  clearOutBuildMenu,
+  installKeyboard,
+  objectPanelHooks,
+  onDismissConstruction,
+  onHireWorkerCancel,
+  onObjectDismiss,
+  selectIdleBuilder,
+  showColonistsMenu,
+  showEncyclopedia,
+  showEngineSettings,
+  showPolicyMenu,
+  showTechWindow,
+  togglePaintMode,
+} from '../ui';
 import { ColonyGame, getCurrentGame } from '../world';
 import { gameSettings } from './gameSettings';
 import { setPageHooks } from './pageHooks';
@@ -307,6 +322,22 @@ export function showInboxIcons(mail: boolean, gifts: boolean): void {
 export function installPageControls(win: Window): void {
   (win as unknown as Record<string, unknown>).lmrMenuOptionSelected = onMenuOptionSelected;
   setPageHooks({ linkLayouts, setupMenuOptions, openLoadList, showInboxIcons });
-  setHudRoutes({ clearOutBuildMenu, showEngineSettings });
+  setHudRoutes({
+    clearOutBuildMenu,
+    selectIdleBuilder,
+    showTechWindow,
+    showMail,
+    showGifts,
+    showCommonwealthMenu,
+    showPolicyMenu,
+    hideObjectPanel: () => objectPanelHooks.hideObjectOptions(),
+    togglePaintMode,
+    leaveHireMode: onHireWorkerCancel,
+    closeListPanel: onDismissConstruction,
+    closeObjectPanel: onObjectDismiss,
+    showColonistsMenu,
+    showEncyclopedia,
+    showEngineSettings,
+  });
   installKeyboard(win);
 }
