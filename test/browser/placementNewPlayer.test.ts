@@ -1,0 +1,161 @@
+// As a new player: found a colony, tap the Rover, pick a building from its
+// construction list, tap a free tile, confirm, and find the construction site.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { host, openGame, type OpenedGame } from './hostPages';
+
+let browser: Browser;
+let server: GameServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startGameServer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Placed {
+  id: number;
+  def: string;
+  x: number;
+  y: number;
+}
+
+interface Summary {
+  buildings: Placed[];
+  vehicles: Placed[];
+}
+
+type Point = { x: number; y: number };
+
+async function hoverTile(opened: OpenedGame, p: Point): Promise<Point> {
+  await opened.page.mouse.move(p.x, p.y);
+  const s = (await opened.game.evaluate('window.gameTest.interaction()')) as { hoverX: number; hoverY: number };
+  return { x: s.hoverX, y: s.hoverY };
+}
+
+/**
+ * The page point over a tile, found with the mouse: the hover tile tells where
+ * the pointer is, and the isometric steps (half a tile across, a quarter down)
+ * lead to the wanted tile.
+ */
+async function pointOverTile(opened: OpenedGame, tile: Point): Promise<Point> {
+  const size = opened.page.viewportSize() ?? { width: 1280, height: 720 };
+  let p = { x: Math.round(size.width / 2), y: Math.round(size.height / 2) };
+  // Measure the tile size on screen: move far across and down.
+  const start = await hoverTile(opened, p);
+  const across = await hoverTile(opened, { x: p.x + 256, y: p.y });
+  const down = await hoverTile(opened, { x: p.x, y: p.y + 128 });
+  const du = across.x - across.y - (start.x - start.y);
+  const dv = down.x + down.y - (start.x + start.y);
+  const halfW = du !== 0 ? 256 / du : 32;
+  const quarterH = dv !== 0 ? 128 / dv : 16;
+  for (let i = 0; i < 12; i++) {
+    const at = await hoverTile(opened, p);
+    if (at.x === tile.x && at.y === tile.y) return p;
+    const u = tile.x - tile.y - (at.x - at.y);
+    const v = tile.x + tile.y - (at.x + at.y);
+    const damp = i < 4 ? 1 : 0.5;
+    p = { x: Math.round(p.x + u * halfW * damp), y: Math.round(p.y + v * quarterH * damp) };
+  }
+  throw new Error(`no point over tile ${tile.x},${tile.y}`);
+}
+
+async function foundColony(opened: OpenedGame): Promise<void> {
+  await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+  await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏', { timeout: 15_000 });
+  await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
+  await opened.game.fill('#newGameColNameInput', 'Placer');
+  await opened.game.click('#btnBewGame');
+  await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
+  await host(opened.page, 'pressDialogButton(1)');
+  await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 5_000 }).toHaveLength(0);
+}
+
+async function colony(game: Frame): Promise<Summary> {
+  return (await game.evaluate('window.gameTest.colony()')) as Summary;
+}
+
+/** A tap on the tile where the Rover stands (it may have moved on; try again). */
+async function tapRover(opened: OpenedGame): Promise<number> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const rover = (await colony(opened.game)).vehicles[0]!;
+    const p = await pointOverTile(opened, rover);
+    await opened.page.mouse.click(p.x, p.y);
+    const selected = ((await opened.game.evaluate('window.gameTest.interaction()')) as { selectedVehicle: number[] }).selectedVehicle;
+    if (selected.length === 1 && selected[0] === rover.id) return rover.id;
+  }
+  throw new Error('the Rover could not be tapped');
+}
+
+/** A tile near the lander that nothing stands on. */
+async function freeTileNear(game: Frame, from: Point): Promise<Point> {
+  return (await game.evaluate(`(() => {
+    const g = window.gameTest.game();
+    const taken = (x, y) => [...g.buildings, ...g.passableNonUpdatables, ...g.mapResources]
+      .some((o) => (o.occupiesTiles || [{ x: o.x, y: o.y }]).some((t) => t.x === x && t.y === y))
+      || g.vehicles.some((v) => Math.abs(v.x - x) <= 1 && Math.abs(v.y - y) <= 1);
+    for (let r = 3; r < 12; r++) for (let dx = -r; dx <= r; dx++) {
+      const x = ${from.x} + dx, y = ${from.y} + r;
+      if (x >= 0 && y >= 0 && x <= g.width && y <= g.height && !taken(x, y)) return { x, y };
+    }
+    return null;
+  })()`)) as Point;
+}
+
+async function visible(page: Page | Frame, selector: string): Promise<boolean> {
+  return page.isVisible(selector).catch(() => false);
+}
+
+describe('a new player places a building', () => {
+  it('taps the Rover, picks from its construction list, taps a tile, confirms and sees the site', async () => {
+    const opened = await openGame(browser, server.url);
+    await foundColony(opened);
+    const founded = await colony(opened.game);
+    const lander = founded.buildings[0]!;
+
+    const roverId = await tapRover(opened);
+    expect(roverId).toBe(founded.vehicles[0]!.id);
+
+    // A new colony has no ore yet: the Rover would harvest it first.
+    expect(await opened.game.evaluate("window.gameTest.setStock('Ore', 500)")).toBe(true);
+    // The Rover's panel offers Build; its list comes from the host.
+    await opened.game.waitForSelector('#objectBuild', { state: 'visible', timeout: 10_000 });
+    await opened.game.click('#objectBuild');
+    await expect.poll(() => host<{ rows: { title?: string }[] } | null>(opened.page, 'list()'), { timeout: 5_000 }).not.toBeNull();
+    const list = (await host<{ title: string; rows: { title?: string }[] }>(opened.page, 'list()'))!;
+    const index = list.rows.findIndex((r) => r.title === 'Wall');
+    expect(index).toBeGreaterThanOrEqual(0);
+    await host(opened.page, `pickListRow(${index})`);
+    await expect.poll(async () => ((await opened.game.evaluate('window.gameTest.interaction()')) as { queuedBuilding: unknown }).queuedBuilding, { timeout: 5_000 }).toBe('Wall');
+    expect(await visible(opened.game, '#touchBuildConfirm')).toBe(true);
+
+    const tile = await freeTileNear(opened.game, lander);
+    const p = await pointOverTile(opened, tile);
+    await opened.page.mouse.click(p.x, p.y);
+    const queued = (await opened.game.evaluate('window.gameTest.interaction()')) as { queuedBuildings: { x: number; y: number }[] };
+    expect(queued.queuedBuildings.map((e) => [e.x, e.y])).toEqual([[tile.x, tile.y]]);
+    // Nothing is built before the confirm.
+    expect((await colony(opened.game)).buildings.some((b) => b.def === 'Wall')).toBe(false);
+
+    await opened.game.click('#tbcConfirm');
+    const built = await colony(opened.game);
+    const site = built.buildings.find((b) => b.def === 'Wall')!;
+    expect([site.x, site.y]).toEqual([tile.x, tile.y]);
+    const live = (await opened.game.evaluate(
+      `(() => { const b = window.gameTest.game().buildings.find((b) => b.id === ${site.id}); return { u: b.isUnderConstruction, p: b.constructionProgress }; })()`,
+    )) as { u: boolean; p: Record<string, number> };
+    expect(live.u).toBe(true);
+    expect(Object.keys(live.p).length).toBeGreaterThan(0);
+    const after = (await opened.game.evaluate('window.gameTest.interaction()')) as { queuedBuilding: unknown; queuedBuildings: unknown };
+    expect(after.queuedBuilding).toBeNull();
+    expect(after.queuedBuildings).toBeNull();
+    expect(await visible(opened.game, '#touchBuildConfirm')).toBe(false);
+    expect(opened.errors).toEqual([]);
+    await opened.page.context().close();
+  });
+});
