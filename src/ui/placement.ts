@@ -46,8 +46,8 @@ function affordsOneUnit(def: Pickable): boolean {
   const game = getCurrentGame();
   if (!game) return false;
   for (const entry of listOrNone(def.cost)) {
-    const stock = getResourceState(game, entry.resource);
-    if (!stock || entry.amount > stock.amount) return false;
+    // A resource the colony has no record of counts as none held.
+    if (entry.amount > (getResourceState(game, entry.resource)?.amount ?? 0)) return false;
   }
   return true;
 }

@@ -17,6 +17,7 @@ import {
   checkForQueueBlockage,
 } from '../../src/ui/placement';
 import { engageBuildingQueue } from '../../src/ui/constructionQueue';
+import { clearOutBuildMenu } from '../../src/ui/buildMenu';
 import { sendVehicleToChopShop } from '../../src/ui/unitOrders';
 import { buildColony, makeBuildingDef } from '../fixtures/colony';
 
@@ -97,6 +98,16 @@ describe('placement steps', () => {
     interactionState.usingMouse = true;
     startBuilding(-1, 5);
     expect(interactionState.queuedBuilding).toBeNull();
+  });
+
+  it('after the back button hid the bar, the next tap places again and brings the bar back', () => {
+    buildColony({ resources: { Ore: 10 } });
+    initConstruction(wall());
+    clearOutBuildMenu();
+    expect(isBuildConfirmShown()).toBe(false);
+    placeAt(4, 4);
+    expect(isBuildConfirmShown()).toBe(true);
+    expect(interactionState.queuedBuildings).toEqual([{ x: 4, y: 4, building: wall() }]);
   });
 
   it('chains along a row from the last tile and places the whole preview on a tap', () => {
