@@ -15,6 +15,9 @@ import {
   resetPlacementState,
   startBuilding,
   checkForQueueBlockage,
+  onPaintTimeout,
+  paint,
+  togglePaintMode,
 } from '../../src/ui/placement';
 import { engageBuildingQueue } from '../../src/ui/constructionQueue';
 import { clearOutBuildMenu } from '../../src/ui/buildMenu';
@@ -108,6 +111,22 @@ describe('placement steps', () => {
     placeAt(4, 4);
     expect(isBuildConfirmShown()).toBe(true);
     expect(interactionState.queuedBuildings).toEqual([{ x: 4, y: 4, building: wall() }]);
+  });
+
+  it('a paint stroke queues each new tile and takes a queued origin off again; the time-out switches paint off', () => {
+    buildColony({ resources: { Ore: 10 } });
+    initConstruction(wall());
+    togglePaintMode();
+    expect(placementState.paintModeActive).toBe(true);
+    paint(3, 9);
+    // On touch the bar comes back with a chainable wall and switches the button off; the stroke goes on.
+    expect(placementState.paintModeActive).toBe(false);
+    for (const x of [4, 5]) paint(x, 9);
+    paint(4, 9);
+    expect(interactionState.queuedBuildings!.map((e) => e.x)).toEqual([3, 5]);
+    expect(interactionState.chainQueue).toBeNull();
+    onPaintTimeout();
+    expect(placementState.paintModeActive).toBe(false);
   });
 
   it('chains along a row from the last tile and places the whole preview on a tap', () => {
