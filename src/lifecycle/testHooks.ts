@@ -5,6 +5,8 @@ import { getScroll2d, getTileFrames } from '../scroll2d';
 import { stepState, update } from '../simulation';
 import { interactionState } from '../ui';
 import { getCurrentGame, getResourceState, seedRandom, type Game } from '../world';
+import { gameSettings } from './gameSettings';
+import { hudState } from './hudControls';
 import { lifecycleState } from './lifecycleState';
 import { lastSaveReport, saveGame } from './savePipeline';
 import { tileLoadState } from './tileImages';
@@ -50,6 +52,8 @@ export interface GameTestApi {
   state(): Record<string, unknown>;
   mapCounters(): Record<string, number> | null;
   tileFrames(sheet: string): { width: number; height: number }[];
+  /** The HUD's view switches: the buttons' zoom, the map view's zoom, transparency, draw cap. */
+  hud(): Record<string, unknown>;
 }
 
 export function makeGameTestApi(): GameTestApi {
@@ -97,6 +101,13 @@ export function makeGameTestApi(): GameTestApi {
         const image = frame.image as { width?: number; height?: number };
         return { width: Number(image.width ?? 0), height: Number(image.height ?? 0) };
       }),
+    hud: () => ({
+      zoomLevel: hudState.zoomLevel,
+      viewZoom: getScroll2d()?.state.cam.zoomLevel ?? null,
+      transparencyMode: gameSettings.transparencyMode,
+      fpsRate: gameSettings.fpsRate,
+      showZoomButtons: gameSettings.showZoomButtons,
+    }),
     state: () => ({
       titleShowing: lifecycleState.titleShowing,
       saveInProgress: lifecycleState.saveInProgress,
