@@ -140,9 +140,8 @@ describe('a new player in the desktop layout', () => {
     // The Rover's panel: Build opens its construction list; picking a Water Tank starts the placement.
     const founded = await colony(opened.game);
     const lander = founded.buildings[0]!;
-    let rover = founded.vehicles[0]!;
     for (let attempt = 0; attempt < 5; attempt++) {
-      rover = (await colony(opened.game)).vehicles[0]!;
+      const rover = (await colony(opened.game)).vehicles[0]!;
       await tapTile(opened, rover);
       if ((await interaction<{ selectedVehicle: number[] }>(opened)).selectedVehicle[0] === rover.id) break;
     }
