@@ -1,0 +1,125 @@
+// The local colony web service: the game's form POSTs to /api.php and the
+// colonies' public pages under /colonies/<charter>/.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ColonyGame } from '../src/data/colonyGame';
+import { openColonyDatabase, type ColonyDatabase, type DatabaseOptions } from './colonyServiceDatabase';
+import { ColonyService, type Fields } from './colonyServiceFunctions';
+import { colonyPageHtml, colonyScreenshot, readColonyPagePath } from './colonyServicePage';
+import type { Route } from './routes';
+
+/** The largest request body: a screenshot's Base64 with room to spare. */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+function servicePath(): string {
+  try {
+    return new URL(ColonyGame.meta.colonyServerApi).pathname;
+  } catch {
+    return '/api.php';
+  }
+}
+
+function tradeResourceNames(): string[] {
+  return ColonyGame.resources.map((r) => r.name).filter((name) => name !== ColonyGame.meta.tenderResource);
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  for (const [key, value] of Object.entries(extra)) res.setHeader(key, value);
+  res.end(body);
+}
+
+/** The form fields of a request body, first value of each key; undefined when the body is too large. */
+export function readForm(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Fields | undefined> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (tooLarge) {
+        done(undefined);
+        return;
+      }
+      const fields: Fields = new Map();
+      for (const [key, value] of new URLSearchParams(Buffer.concat(chunks).toString('utf8'))) {
+        if (!fields.has(key)) fields.set(key, value);
+      }
+      done(fields);
+    });
+    req.on('error', fail);
+  });
+}
+
+export interface ColonyServiceRoute {
+  route: Route;
+  /** The service behind the route, opened on first use. */
+  service(): Promise<ColonyService>;
+  close(): Promise<void>;
+}
+
+/** The route of the colony service over a database opened on first use. */
+export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: number } = {}): ColonyServiceRoute {
+  let opening: Promise<{ db: ColonyDatabase; service: ColonyService }> | null = null;
+  const open = () => {
+    opening ??= openColonyDatabase(options).then(async (db) => {
+      const service = new ColonyService(db, { tradeResources: tradeResourceNames(), contractDays: options.contractDays });
+      await service.seedTradeResources(ColonyGame.meta.colonyServerGameId);
+      return { db, service };
+    });
+    return opening;
+  };
+  const apiPath = servicePath();
+  const route: Route = async (req, res, url) => {
+    if (url.pathname === apiPath) {
+      if (req.method !== 'POST') {
+        send(res, 405, 'text/plain; charset=utf-8', '', { Allow: 'POST' });
+        return true;
+      }
+      const fields = await readForm(req);
+      if (!fields) {
+        send(res, 413, 'text/plain; charset=utf-8', '');
+        return true;
+      }
+      const { service } = await open();
+      send(res, 200, 'text/plain; charset=utf-8', await service.handle(fields));
+      return true;
+    }
+    const page = readColonyPagePath(url.pathname);
+    if (!page || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    const { db } = await open();
+    if (page.screenshot) {
+      const picture = await colonyScreenshot(db, page.charter);
+      if (picture) send(res, 200, 'image/jpeg', picture);
+      else send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      return true;
+    }
+    const html = await colonyPageHtml(db, page.charter);
+    if (html) {
+      send(res, 200, 'text/html; charset=utf-8', html, {
+        'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+      });
+    } else {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+    }
+    return true;
+  };
+  return {
+    route,
+    service: async () => (await open()).service,
+    async close() {
+      if (opening) await (await opening).db.close();
+      opening = null;
+    },
+  };
+}
+
+/** The server's own colony service (PGlite under build/, or DATABASE_URL). */
+export const localColonyService = colonyServiceRoute();

@@ -1,0 +1,176 @@
+// The colony web service's database: PGlite (PostgreSQL in WebAssembly, a
+// folder on disk) by default, or the PostgreSQL server a DATABASE_URL names.
+// Both take the same SQL; every value reaches a query as a parameter.
+
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export interface ColonyDatabase {
+  /** Run one statement with its parameters ($1, $2, ...) and give its rows. */
+  query<Row extends Record<string, unknown> = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Row[]>;
+  /** Run `work` in one transaction: all of it or nothing. */
+  transaction<T>(work: (tx: Pick<ColonyDatabase, 'query'>) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseOptions {
+  /** A postgres:// address; without one PGlite keeps the data in a folder. */
+  databaseUrl?: string;
+  /** PGlite's folder; "memory" keeps nothing on disk. */
+  dataDir?: string;
+}
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS colonies (
+    id SERIAL PRIMARY KEY,
+    secret_hash TEXT NOT NULL,
+    game TEXT NOT NULL,
+    name TEXT NOT NULL,
+    parent_id INTEGER REFERENCES colonies(id),
+    rescinded BOOLEAN NOT NULL DEFAULT FALSE,
+    charter TEXT UNIQUE,
+    created_at TIMESTAMPTZ NOT NULL DEFAULT now(),
+    last_active TIMESTAMPTZ NOT NULL DEFAULT now(),
+    pending_taxes BIGINT NOT NULL DEFAULT 0,
+    gdp BIGINT NOT NULL DEFAULT 0,
+    percap BIGINT NOT NULL DEFAULT 0,
+    population INTEGER NOT NULL DEFAULT 0,
+    is_independent BOOLEAN NOT NULL DEFAULT FALSE,
+    unemployment INTEGER NOT NULL DEFAULT 0,
+    stage INTEGER NOT NULL DEFAULT 0,
+    relations INTEGER NOT NULL DEFAULT 100,
+    founding TEXT NOT NULL DEFAULT '',
+    independence TEXT NOT NULL DEFAULT '0',
+    color TEXT NOT NULL DEFAULT '#b35900',
+    platform TEXT NOT NULL DEFAULT 'Unknown',
+    screenshot BYTEA
+  )`,
+  `CREATE TABLE IF NOT EXISTS trade_resources (
+    id SERIAL PRIMARY KEY,
+    game TEXT NOT NULL,
+    name TEXT NOT NULL,
+    price INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (game, name)
+  )`,
+  `CREATE TABLE IF NOT EXISTS contracts (
+    id SERIAL PRIMARY KEY,
+    seller_id INTEGER NOT NULL REFERENCES colonies(id),
+    resource_id INTEGER NOT NULL REFERENCES trade_resources(id),
+    quantity INTEGER NOT NULL,
+    price BIGINT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'open',
+    reported BOOLEAN NOT NULL DEFAULT FALSE,
+    created_at TIMESTAMPTZ NOT NULL DEFAULT now()
+  )`,
+  `CREATE TABLE IF NOT EXISTS mail (
+    id SERIAL PRIMARY KEY,
+    to_id INTEGER NOT NULL REFERENCES colonies(id),
+    from_id INTEGER NOT NULL REFERENCES colonies(id),
+    code INTEGER NOT NULL,
+    amount BIGINT NOT NULL DEFAULT 0,
+    message TEXT NOT NULL,
+    resource_id INTEGER REFERENCES trade_resources(id),
+    delivered BOOLEAN NOT NULL DEFAULT FALSE,
+    created_at TIMESTAMPTZ NOT NULL DEFAULT now()
+  )`,
+  'CREATE INDEX IF NOT EXISTS colonies_parent ON colonies (parent_id)',
+  'CREATE INDEX IF NOT EXISTS mail_to ON mail (to_id) WHERE NOT delivered',
+  'CREATE INDEX IF NOT EXISTS contracts_open ON contracts (resource_id) WHERE status = \'open\'',
+];
+
+export async function createSchema(db: Pick<ColonyDatabase, 'query'>): Promise<void> {
+  for (const statement of SCHEMA) await db.query(statement);
+}
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The default folder under build/, unless another running server holds it
+ * (PGlite's folder is for one process): then a temporary folder of our own.
+ */
+export function defaultDataDir(root = resolve(import.meta.dirname, '..', 'build')): { dir: string; release: () => void } {
+  const dir = join(root, 'colony-service-db');
+  const lock = `${dir}.lock`;
+  mkdirSync(root, { recursive: true });
+  const holder = existsSync(lock) ? Number(readFileSync(lock, 'utf8')) : NaN;
+  if (Number.isInteger(holder) && holder !== process.pid && processIsAlive(holder)) {
+    const own = mkdtempSync(join(tmpdir(), 'colony-service-'));
+    return { dir: own, release: () => rmSync(own, { recursive: true, force: true }) };
+  }
+  writeFileSync(lock, String(process.pid));
+  return { dir, release: () => rmSync(lock, { force: true }) };
+}
+
+async function openPglite(dataDir: string | undefined): Promise<ColonyDatabase> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const place = dataDir === 'memory' ? { dir: undefined, release: () => {} }
+    : dataDir ? { dir: dataDir, release: () => {} } : defaultDataDir();
+  const pg = place.dir ? new PGlite(place.dir) : new PGlite();
+  await pg.waitReady;
+  const db: ColonyDatabase = {
+    async query(sql, params = []) {
+      const result = await pg.query(sql, params);
+      return result.rows as never[];
+    },
+    transaction: (work) => pg.transaction((tx) => work({
+      async query(sql, params = []) {
+        const result = await tx.query(sql, params);
+        return result.rows as never[];
+      },
+    })),
+    async close() {
+      await pg.close();
+      place.release();
+    },
+  };
+  return db;
+}
+
+async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
+  const { default: pg } = await import('pg');
+  // Whole numbers of BIGINT columns come back as numbers, as PGlite gives them.
+  pg.types.setTypeParser(20, (text: string) => Number(text));
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 5 });
+  return {
+    async query(sql, params = []) {
+      const result = await pool.query(sql, params);
+      return result.rows as never[];
+    },
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work({
+          async query(sql, params = []) {
+            const rows = await client.query(sql, params);
+            return rows.rows as never[];
+          },
+        });
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}
+
+/** Open the database named by the options (or DATABASE_URL) and make its tables. */
+export async function openColonyDatabase(options: DatabaseOptions = {}): Promise<ColonyDatabase> {
+  const url = options.databaseUrl ?? process.env.DATABASE_URL;
+  const db = url ? await openPostgres(url) : await openPglite(options.dataDir ?? process.env.COLONY_DB_DIR);
+  await createSchema(db);
+  return db;
+}

@@ -1,0 +1,358 @@
+// The functions of the colony web service, selected by the form field "f".
+// Every value from a request is outside input: it is parsed to the form it
+// must have, limited, and passed to SQL only as a parameter. A colony acts as
+// itself only with its credential; what it may do to another colony depends
+// on how the two are related.
+
+import type { ColonyDatabase } from './colonyServiceDatabase';
+import {
+  credentialText, hashSecret, newCharterCode, newSecret, readCredential, readPublicId, secretMatches,
+} from './colonyServiceCredentials';
+
+export type Fields = Map<string, string>;
+type Query = Pick<ColonyDatabase, 'query'>;
+
+export interface ServiceOptions {
+  /** Resource names offered for trade, in order. */
+  tradeResources: readonly string[];
+  /** Open contracts expire after this many days. */
+  contractDays?: number;
+}
+
+const MAX_AMOUNT = 1_000_000_000;
+const MAX_NAME = 40;
+const MAX_MESSAGE = 1000;
+const MAX_SCREENSHOT_BYTES = 3 * 1024 * 1024;
+
+/** Control characters and the line separators stay out of stored texts. */
+function cleanText(value: string | undefined, max: number): string {
+  let clean = '';
+  for (const char of value ?? '') {
+    const code = char.codePointAt(0)!;
+    clean += code < 0x20 || code === 0x7f || code === 0x2028 || code === 0x2029 ? ' ' : char;
+  }
+  return clean.trim().slice(0, max);
+}
+
+/** A whole number within bounds, or undefined. */
+function wholeIn(value: string | undefined, min: number, max: number): number | undefined {
+  if (value === undefined || !/^\s*-?\d{1,12}\s*$/.test(value)) return undefined;
+  const number = Number(value);
+  return number >= min && number <= max ? number : undefined;
+}
+
+interface ColonyRow extends Record<string, unknown> {
+  id: number;
+  secret_hash: string;
+  parent_id: number | null;
+  rescinded: boolean;
+  is_independent: boolean;
+  name: string;
+  charter: string | null;
+}
+
+async function colonyById(db: Query, id: number): Promise<ColonyRow | undefined> {
+  const rows = await db.query<ColonyRow>(
+    'SELECT id, secret_hash, parent_id, rescinded, is_independent, name, charter FROM colonies WHERE id = $1', [id]);
+  return rows[0];
+}
+
+/** The colony the "i" field's credential belongs to; undefined for anything else. */
+async function actingColony(db: Query, fields: Fields): Promise<ColonyRow | undefined> {
+  const credential = readCredential(fields.get('i'));
+  if (!credential) return undefined;
+  const colony = await colonyById(db, credential.id);
+  if (!colony || !secretMatches(credential.secret, colony.secret_hash)) return undefined;
+  await db.query('UPDATE colonies SET last_active = now() WHERE id = $1', [colony.id]);
+  return colony;
+}
+
+function isParentOf(parent: ColonyRow, child: ColonyRow): boolean {
+  return child.parent_id === parent.id && !child.rescinded;
+}
+
+function related(a: ColonyRow, b: ColonyRow): boolean {
+  return isParentOf(a, b) || isParentOf(b, a);
+}
+
+function json(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+function gameOf(fields: Fields): string {
+  return cleanText(fields.get('g'), 16) || '1';
+}
+
+export class ColonyService {
+  constructor(private readonly db: ColonyDatabase, private readonly options: ServiceOptions) {}
+
+  async seedTradeResources(game = '1'): Promise<void> {
+    for (const name of this.options.tradeResources) {
+      await this.db.query('INSERT INTO trade_resources (game, name) VALUES ($1, $2) ON CONFLICT (game, name) DO NOTHING', [game, name]);
+    }
+  }
+
+  /** Answer one request; the text is the whole reply. */
+  async handle(fields: Fields): Promise<string> {
+    const f = wholeIn(fields.get('f'), 1, 99);
+    switch (f) {
+      case 1: return this.register(fields);
+      case 2: return this.charter(fields);
+      case 3: return this.lookUpCharter(fields);
+      case 4: return this.countChildren(fields);
+      case 5: return this.payTax(fields);
+      case 6: return this.collectTaxes(fields);
+      case 8: return this.bestGdp();
+      case 9: return this.listResources(fields);
+      case 10: return this.contractsForSale(fields);
+      case 11: return this.postContract(fields);
+      case 12: return this.buyContract(fields);
+      case 14: return this.closedContracts(fields);
+      case 15: return this.uploadStatistics(fields);
+      case 16: return this.uploadScreenshot(fields);
+      case 17: return this.randomCharter();
+      case 18: return this.fetchMail(fields);
+      case 19: return this.sendMessage(fields);
+      case 20: return this.members(fields);
+      case 21: return this.parentDetails(fields);
+      default: return '';
+    }
+  }
+
+  private async register(fields: Fields): Promise<string> {
+    const name = cleanText(fields.get('n'), MAX_NAME) || 'Colony';
+    const parentId = readPublicId(fields.get('p'));
+    const parent = parentId === undefined ? undefined : await colonyById(this.db, parentId);
+    const secret = newSecret();
+    const rows = await this.db.query<{ id: number }>(
+      'INSERT INTO colonies (secret_hash, game, name, parent_id) VALUES ($1, $2, $3, $4) RETURNING id',
+      [hashSecret(secret), gameOf(fields), name, parent ? parent.id : null]);
+    return credentialText(rows[0]!.id, secret);
+  }
+
+  private async charter(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return '';
+    if (colony.charter) return colony.charter;
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const code = newCharterCode();
+      const rows = await this.db.query<{ charter: string }>(
+        `UPDATE colonies SET charter = $2 WHERE id = $1 AND charter IS NULL
+           AND NOT EXISTS (SELECT 1 FROM colonies WHERE charter = $2) RETURNING charter`, [colony.id, code]);
+      if (rows[0]) return rows[0].charter;
+      const again = await colonyById(this.db, colony.id);
+      if (again?.charter) return again.charter;
+    }
+    return '';
+  }
+
+  private async lookUpCharter(fields: Fields): Promise<string> {
+    const code = cleanText(fields.get('c'), 32).toUpperCase();
+    if (code === '') return '';
+    const rows = await this.db.query<{ id: number; name: string }>('SELECT id, name FROM colonies WHERE charter = $1', [code]);
+    const parent = rows[0];
+    return parent ? json({ colonyname: parent.name, colonyid: String(parent.id) }) : '';
+  }
+
+  private async countChildren(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return '';
+    const rows = await this.db.query<{ count: number }>(
+      'SELECT count(*)::int AS count FROM colonies WHERE parent_id = $1 AND NOT rescinded', [colony.id]);
+    return String(rows[0]?.count ?? 0);
+  }
+
+  /** The game names no payer here, only the parent and the sum; the sum is bounded and credited to the parent. */
+  private async payTax(fields: Fields): Promise<string> {
+    const parentId = readPublicId(fields.get('i'));
+    const amount = wholeIn(fields.get('a'), 1, MAX_AMOUNT);
+    if (parentId === undefined || amount === undefined) return '';
+    await this.db.query('UPDATE colonies SET pending_taxes = LEAST(pending_taxes + $2, $3) WHERE id = $1', [parentId, amount, MAX_AMOUNT]);
+    return '';
+  }
+
+  /** Taxes are handed over once: the pending sum is read and emptied in one statement. */
+  private async collectTaxes(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return '';
+    const rows = await this.db.query<{ taxes: number }>(
+      `UPDATE colonies AS c SET pending_taxes = 0 FROM (SELECT id, pending_taxes FROM colonies WHERE id = $1 FOR UPDATE) AS old
+        WHERE c.id = old.id RETURNING old.pending_taxes AS taxes`, [colony.id]);
+    return json({ taxes: rows[0]?.taxes ?? 0 });
+  }
+
+  private async bestGdp(): Promise<string> {
+    const rows = await this.db.query<{ best: number | null }>('SELECT max(percap) AS best FROM colonies');
+    return String(rows[0]?.best ?? 0);
+  }
+
+  private async listResources(fields: Fields): Promise<string> {
+    const game = gameOf(fields);
+    await this.seedTradeResources(game);
+    const rows = await this.db.query<{ id: number; name: string; price: number }>(
+      'SELECT id, name, price FROM trade_resources WHERE game = $1 ORDER BY id', [game]);
+    return json({ resources: rows.map((r) => ({ name: r.name, price: r.price, id: String(r.id) })) });
+  }
+
+  private async expireContracts(): Promise<void> {
+    const days = this.options.contractDays ?? 7;
+    await this.db.query(
+      `UPDATE contracts SET status = 'expired' WHERE status = 'open' AND created_at < now() - make_interval(days => $1::int)`, [days]);
+  }
+
+  private async contractsForSale(fields: Fields): Promise<string> {
+    const resourceId = readPublicId(fields.get('r'));
+    if (resourceId === undefined) return json({ contracts: [] });
+    await this.expireContracts();
+    const rows = await this.db.query<{ id: number; price: number; quantity: number }>(
+      `SELECT id, price, quantity FROM contracts WHERE resource_id = $1 AND status = 'open' ORDER BY price::float / quantity, id LIMIT 50`,
+      [resourceId]);
+    return json({ contracts: rows.map((r) => ({ id: String(r.id), price: r.price, quantity: r.quantity })) });
+  }
+
+  private async postContract(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    const resourceId = readPublicId(fields.get('r'));
+    const quantity = wholeIn(fields.get('q'), 100, MAX_AMOUNT);
+    const price = wholeIn(fields.get('p'), 1, MAX_AMOUNT);
+    if (!colony || resourceId === undefined || quantity === undefined || quantity % 100 !== 0 || price === undefined) return '';
+    await this.db.query(
+      `INSERT INTO contracts (seller_id, resource_id, quantity, price)
+         SELECT $1, id, $3, $4 FROM trade_resources WHERE id = $2`, [colony.id, resourceId, quantity, price]);
+    return '';
+  }
+
+  /**
+   * The game names no buyer: it sends only the contract's id. The contract
+   * is sold once, to the first request that finds it open.
+   */
+  private async buyContract(fields: Fields): Promise<string> {
+    const contractId = readPublicId(fields.get('a'));
+    if (contractId === undefined) return 'failed';
+    await this.expireContracts();
+    const rows = await this.db.query<{ resource_id: number; price: number; quantity: number }>(
+      `UPDATE contracts SET status = 'sold' WHERE id = $1 AND status = 'open' RETURNING resource_id, price, quantity`, [contractId]);
+    const sold = rows[0];
+    if (!sold) return 'failed';
+    await this.db.query('UPDATE trade_resources SET price = $2 WHERE id = $1',
+      [sold.resource_id, Math.max(1, Math.round((sold.price / sold.quantity) * 100))]);
+    return 'success';
+  }
+
+  private async closedContracts(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return json({ contracts: [] });
+    await this.expireContracts();
+    const rows = await this.db.query<{ status: string; name: string; price: number; quantity: number }>(
+      `UPDATE contracts AS c SET reported = TRUE FROM trade_resources AS r
+        WHERE c.seller_id = $1 AND c.status <> 'open' AND NOT c.reported AND r.id = c.resource_id
+        RETURNING c.status, r.name, c.price, c.quantity`, [colony.id]);
+    return json({ contracts: rows.map((r) => ({
+      sold: r.status === 'sold' ? '1' : '0', resource: r.name, price: String(r.price), quantity: String(r.quantity),
+    })) });
+  }
+
+  private async uploadStatistics(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return '';
+    const number = (key: string, min: number, max: number) => wholeIn(fields.get(key), min, max) ?? 0;
+    const colour = /^#[0-9a-fA-F]{3}(?:[0-9a-fA-F]{3})?$/.test(fields.get('color') ?? '') ? fields.get('color')! : '#b35900';
+    await this.db.query(
+      `UPDATE colonies SET gdp = $2, percap = $3, population = $4, is_independent = $5, unemployment = $6, stage = $7,
+         relations = $8, founding = $9, independence = $10, color = $11, name = $12, platform = $13 WHERE id = $1`,
+      [colony.id, number('gdp', -MAX_AMOUNT * 1000, MAX_AMOUNT * 1000), number('percap', -MAX_AMOUNT, MAX_AMOUNT * 1000),
+        number('pop', 0, 10_000_000), fields.get('isInd') === '1', number('unem', 0, 100), number('stage', 0, 9),
+        number('relations', 0, 100), cleanText(fields.get('founding'), 40), cleanText(fields.get('independence'), 40) || '0',
+        colour, cleanText(fields.get('colname'), MAX_NAME) || colony.name, cleanText(fields.get('platform'), 16) || 'Unknown']);
+    return '';
+  }
+
+  /** Only a JPEG picture of a bounded size is kept. */
+  private async uploadScreenshot(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    const text = fields.get('img') ?? '';
+    if (!colony || !/^[A-Za-z0-9+/=\s]+$/.test(text)) return '';
+    const picture = Buffer.from(text, 'base64');
+    if (picture.length > MAX_SCREENSHOT_BYTES || picture.length < 4 || picture[0] !== 0xff || picture[1] !== 0xd8 || picture[2] !== 0xff) return '';
+    await this.db.query('UPDATE colonies SET screenshot = $2 WHERE id = $1', [colony.id, picture]);
+    return 'ok';
+  }
+
+  private async randomCharter(): Promise<string> {
+    const rows = await this.db.query<{ charter: string }>(
+      'SELECT charter FROM colonies WHERE charter IS NOT NULL ORDER BY random() LIMIT 1');
+    return rows[0]?.charter ?? '';
+  }
+
+  /** Each message is delivered once: it is marked delivered as it is read. */
+  private async fetchMail(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return json({ mail: [] });
+    const rows = await this.db.query<{
+      id: number; from_name: string; from_id: number; message: string; created_at: Date; code: number; resource: string | null; amount: number;
+    }>(
+      `WITH taken AS (UPDATE mail SET delivered = TRUE WHERE to_id = $1 AND NOT delivered
+          RETURNING id, from_id, message, created_at, code, resource_id, amount)
+        SELECT t.id, c.name AS from_name, t.from_id, t.message, t.created_at, t.code, r.name AS resource, t.amount
+          FROM taken t JOIN colonies c ON c.id = t.from_id LEFT JOIN trade_resources r ON r.id = t.resource_id ORDER BY t.id`,
+      [colony.id]);
+    return json({ mail: rows.map((m) => ({
+      from: m.from_name, fromid: String(m.from_id), message: m.message, time: new Date(m.created_at).toISOString().slice(0, 16).replace('T', ' '),
+      code: m.code, resource: m.resource ?? 'NULL', amount: String(m.amount),
+    })) });
+  }
+
+  /**
+   * Who may mail whom: only colonies of one commonwealth (a parent and its
+   * members). A payroll request goes up to the parent; payroll aid, tribute
+   * demands and the rescinded charter come down from it. The sold-contract
+   * notice is the service's own and no colony sends it.
+   */
+  private async sendMessage(fields: Fields): Promise<string> {
+    const sender = await actingColony(this.db, fields);
+    const recipientId = readPublicId(fields.get('m'));
+    const code = wholeIn(fields.get('c'), 0, 6);
+    const amount = wholeIn(fields.get('a'), 0, MAX_AMOUNT);
+    if (!sender || recipientId === undefined || code === undefined || amount === undefined) return '';
+    const recipient = await colonyById(this.db, recipientId);
+    if (!recipient || recipient.id === sender.id || !related(sender, recipient)) return '';
+    const fromParent = isParentOf(sender, recipient);
+    const allowed = code === 0 || code === 4
+      || (code === 2 && isParentOf(recipient, sender))
+      || ((code === 3 || code === 6) && fromParent)
+      || (code === 5 && fromParent && amount <= 100);
+    if (!allowed) return '';
+    const resourceId = code === 4 ? readPublicId(fields.get('r')) ?? null : null;
+    await this.db.transaction(async (tx) => {
+      await tx.query(
+        `INSERT INTO mail (to_id, from_id, code, amount, message, resource_id)
+           VALUES ($1, $2, $3, $4, $5, (SELECT id FROM trade_resources WHERE id = $6))`,
+        [recipient.id, sender.id, code, amount, cleanText(fields.get('t'), MAX_MESSAGE), resourceId]);
+      if (code === 6) await tx.query('UPDATE colonies SET rescinded = TRUE WHERE id = $1', [recipient.id]);
+    });
+    return '';
+  }
+
+  private async memberRecords(where: string, id: number): Promise<Record<string, unknown>[]> {
+    const rows = await this.db.query<{
+      id: number; name: string; charter: string | null; relations: number; population: number; gdp: number; platform: string; last_active: Date;
+    }>(`SELECT id, name, charter, relations, population, gdp, platform, last_active FROM colonies WHERE ${where} ORDER BY id LIMIT 200`, [id]);
+    return rows.map((r) => ({
+      id: String(r.id), name: r.name, charter: r.charter ?? '', relations: r.relations, population: r.population, gdp: r.gdp,
+      platform: r.platform || 'Unknown', lastactive: new Date(r.last_active).toISOString().slice(0, 10),
+    }));
+  }
+
+  private async members(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return json({ commonwealth: [] });
+    return json({ commonwealth: await this.memberRecords('parent_id = $1 AND NOT rescinded', colony.id) });
+  }
+
+  /** A parent's public details (what its members see on its page). */
+  private async parentDetails(fields: Fields): Promise<string> {
+    const parentId = readPublicId(fields.get('i'));
+    if (parentId === undefined) return json({ commonwealth: [] });
+    return json({ commonwealth: await this.memberRecords('id = $1', parentId) });
+  }
+}

@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { colonyServiceRoute, type ColonyServiceRoute } from '../../server/colonyService';
+import type { ColonyService } from '../../server/colonyServiceFunctions';
+import { createApp, listen } from '../../server/app';
+
+let served: ColonyServiceRoute;
+let service: ColonyService;
+
+beforeAll(async () => {
+  served = colonyServiceRoute({ dataDir: 'memory' });
+  service = await served.service();
+});
+
+afterAll(async () => {
+  await served.close();
+});
+
+function call(fields: Record<string, string | number>): Promise<string> {
+  return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
+}
+
+function json(text: string): Record<string, unknown[]> {
+  return JSON.parse(text) as Record<string, unknown[]>;
+}
+
+async function register(name: string, parent: string | number = 0): Promise<{ credential: string; id: string; charter: string }> {
+  const credential = await call({ f: 1, g: 1, n: name, p: parent });
+  const charter = await call({ f: 2, g: 1, i: credential });
+  return { credential, id: credential.split('-')[0]!, charter };
+}
+
+describe('registration and charters', () => {
+  it('hands out a credential and a charter the game accepts, and finds the parent by charter', async () => {
+    const parent = await register('Vega');
+    expect(parent.credential).toMatch(/^\d+-[0-9a-f]{32}$/);
+    expect(parent.charter).toMatch(/^[A-Z2-9]{8}$/);
+    expect(await call({ f: 2, g: 1, i: parent.credential })).toBe(parent.charter);
+    expect(JSON.parse(await call({ f: 3, g: 1, c: ` ${parent.charter.toLowerCase()} ` }))).toEqual({ colonyname: 'Vega', colonyid: parent.id });
+    expect(await call({ f: 3, g: 1, c: 'NOPE' })).toBe('');
+  });
+
+  it('refuses a public id or a wrong secret in place of the credential', async () => {
+    const colony = await register('Lyra');
+    expect(await call({ f: 2, g: 1, i: colony.id })).toBe('');
+    expect(await call({ f: 2, g: 1, i: `${colony.id}-${'0'.repeat(32)}` })).toBe('');
+    expect(await call({ f: 4, i: `${colony.id}' OR 1=1 --` })).toBe('');
+  });
+});
+
+describe('taxes between colonies', () => {
+  it('counts children, credits taxes to the parent and hands them over once', async () => {
+    const parent = await register('Crown');
+    await register('Child A', parent.id);
+    await register('Child B', parent.id);
+    expect(await call({ f: 4, i: parent.credential })).toBe('2');
+    await call({ f: 5, i: parent.id, a: 120 });
+    await call({ f: 5, i: parent.id, a: -500 });
+    await call({ f: 5, i: parent.id, a: 'lots' });
+    expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 120 });
+    expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 0 });
+  });
+});
+
+describe('trade contracts', () => {
+  it('lists resources, sells a contract once and reports it to the seller once', async () => {
+    const seller = await register('Seller');
+    const listing = json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[];
+    const steel = listing.find((r) => r.name === 'Steel')!;
+    expect(listing.some((r) => r.name === 'Money')).toBe(false);
+    await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 200, p: 700 });
+    await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 150, p: 700 }); // not in hundreds
+    await call({ f: 11, g: 1, r: steel.id, i: '0', q: 100, p: 700 }); // not registered
+    const contracts = json(await call({ f: 10, g: 1, r: steel.id })).contracts as { id: string; price: number; quantity: number }[];
+    expect(contracts).toEqual([{ id: expect.any(String), price: 700, quantity: 200 }]);
+    expect(await call({ f: 12, a: contracts[0]!.id })).toBe('success');
+    expect(await call({ f: 12, a: contracts[0]!.id })).toBe('failed');
+    expect(json(await call({ f: 14, g: 1, i: seller.credential })).contracts).toEqual([
+      { sold: '1', resource: 'Steel', price: '700', quantity: '200' },
+    ]);
+    expect(json(await call({ f: 14, g: 1, i: seller.credential })).contracts).toEqual([]);
+    const after = json(await call({ f: 9, g: 1 })).resources as { name: string; price: number }[];
+    expect(after.find((r) => r.name === 'Steel')!.price).toBe(350);
+  });
+});
+
+describe('mail within a commonwealth', () => {
+  it('delivers messages once, with public sender ids and resource names', async () => {
+    const parent = await register('Empire');
+    const member = await register('Outpost', parent.id);
+    const wood = (json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[]).find((r) => r.name === 'Wood')!;
+    await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 2, a: 300, t: 'help' });
+    await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 4, a: 50, t: 'wood', r: wood.id });
+    const mail = json(await call({ f: 18, g: 1, i: parent.credential })).mail as Record<string, unknown>[];
+    expect(mail.map((m) => [m.from, m.fromid, m.code, m.amount, m.resource])).toEqual([
+      ['Outpost', member.id, 2, '300', 'NULL'],
+      ['Outpost', member.id, 4, '50', 'Wood'],
+    ]);
+    expect(json(await call({ f: 18, g: 1, i: parent.credential })).mail).toEqual([]);
+  });
+
+  it('refuses what a colony may not send: strangers, wrong direction, service codes, other senders', async () => {
+    const parent = await register('Realm');
+    const member = await register('Farm', parent.id);
+    const stranger = await register('Stranger');
+    const attempts = [
+      { i: stranger.credential, m: member.id, c: 0, a: 0 }, // not of one commonwealth
+      { i: stranger.credential, m: member.id, c: 4, a: 100000 },
+      { i: member.credential, m: parent.id, c: 5, a: 50 }, // tribute demands come from the parent
+      { i: member.credential, m: parent.id, c: 6, a: 0 },
+      { i: member.credential, m: parent.id, c: 3, a: 10 },
+      { i: parent.credential, m: member.id, c: 2, a: 10 },
+      { i: parent.credential, m: member.id, c: 1, a: 10 }, // the service's own notice
+      { i: parent.credential, m: member.id, c: 5, a: 101 },
+      { i: parent.credential, m: member.id, c: 4, a: -10 },
+      { i: member.id, m: parent.id, c: 0, a: 0 }, // a public id is no credential
+    ];
+    for (const attempt of attempts) await call({ f: 19, g: 1, t: 'x', ...attempt });
+    expect(json(await call({ f: 18, g: 1, i: member.credential })).mail).toEqual([]);
+    expect(json(await call({ f: 18, g: 1, i: parent.credential })).mail).toEqual([]);
+  });
+
+  it('rescinding a charter sends the notice and takes the member off the list', async () => {
+    const parent = await register('Federation');
+    const member = await register('Colony 9', parent.id);
+    await call({ f: 15, i: member.credential, gdp: 900, percap: 90, pop: 10, isInd: 0, unem: 10, stage: 1, relations: 80,
+      founding: '一月 1, 2026', independence: '0', color: '#123456', colname: 'Colony 9', platform: 'android' });
+    const members = json(await call({ f: 20, g: 1, i: parent.credential })).commonwealth as Record<string, unknown>[];
+    expect(members).toEqual([expect.objectContaining({ id: member.id, name: 'Colony 9', gdp: 900, population: 10, platform: 'android' })]);
+    expect(members[0]).not.toHaveProperty('secret_hash');
+    expect((json(await call({ f: 21, g: 1, i: parent.id })).commonwealth[0] as { name: string }).name).toBe('Federation');
+    await call({ f: 19, g: 1, i: parent.credential, m: member.id, c: 6, a: 0, t: 'out' });
+    expect((json(await call({ f: 18, g: 1, i: member.credential })).mail as { code: number }[]).map((m) => m.code)).toEqual([6]);
+    expect(json(await call({ f: 20, g: 1, i: parent.credential })).commonwealth).toEqual([]);
+  });
+});
+
+describe('statistics, pages and the route', () => {
+  it('serves the colony page with every colony text escaped, and the screenshot', async () => {
+    const colony = await register('<b>Bad</b>');
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
+    await call({ f: 15, i: colony.credential, colname: '<script>alert(1)</script>', color: 'red;}</style><script>', pop: 3 });
+    expect(await call({ f: 16, i: colony.credential, img: jpeg })).toBe('ok');
+    expect(await call({ f: 16, i: colony.credential, img: Buffer.from('<svg>').toString('base64') })).toBe('');
+    const server = createApp({ root: mkdtempSync(join(tmpdir(), 'colony-page-')), routes: [served.route] });
+    const base = await listen(server, 0);
+    try {
+      const page = await fetch(`${base}colonies/${colony.charter}/`);
+      const html = await page.text();
+      expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+      expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+      expect(html).not.toContain('<script>');
+      expect(html).toContain('background:#b35900');
+      const picture = await fetch(`${base}colonies/${colony.charter}/screenshot.jpg`);
+      expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+      const reply = await fetch(`${base}api.php`, { method: 'POST', headers: { 'Content-type': 'application/x-www-form-urlencoded' }, body: 'f=8&g=1' });
+      expect(await reply.text()).toMatch(/^\d+$/);
+      expect((await fetch(`${base}colonies/..%2F..%2Fetc/`)).status).toBe(404);
+      expect((await fetch(`${base}api.php`, { method: 'POST', body: 'x'.repeat(6 * 1024 * 1024) })).status).toBe(413);
+    } finally {
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+    }
+  });
+});
