@@ -158,4 +158,35 @@ describe('a new player places a building', () => {
     expect(opened.errors).toEqual([]);
     await opened.page.context().close();
   });
+
+  it('the back button hides the bar while placing; the next tap places again; cancel drops the queue', async () => {
+    const opened = await openGame(browser, server.url);
+    await foundColony(opened);
+    const lander = (await colony(opened.game)).buildings[0]!;
+    expect(await opened.game.evaluate("window.gameTest.setStock('Ore', 500)")).toBe(true);
+    await tapRover(opened);
+    await opened.game.click('#objectBuild');
+    await expect.poll(() => host<unknown>(opened.page, 'list()'), { timeout: 5_000 }).not.toBeNull();
+    const rows = (await host<{ rows: { title?: string }[] }>(opened.page, 'list()')).rows;
+    await host(opened.page, `pickListRow(${rows.findIndex((r) => r.title === 'Wall')})`);
+    await opened.game.waitForSelector('#touchBuildConfirm', { state: 'visible', timeout: 5_000 });
+    // With a mouse in use the paint button stays hidden.
+    expect(await visible(opened.game, '#tbcPaint')).toBe(false);
+
+    await host(opened.page, 'back()');
+    await opened.game.waitForSelector('#touchBuildConfirm', { state: 'hidden', timeout: 5_000 });
+    const tile = await freeTileNear(opened.game, lander);
+    const p = await pointOverTile(opened, tile);
+    await opened.page.mouse.click(p.x, p.y);
+    expect(await visible(opened.game, '#touchBuildConfirm')).toBe(true);
+    const queued = (await opened.game.evaluate('window.gameTest.interaction()')) as { queuedBuildings: { x: number; y: number }[] };
+    expect(queued.queuedBuildings.map((e) => [e.x, e.y])).toEqual([[tile.x, tile.y]]);
+
+    await opened.game.click('#tbcCancel');
+    const after = (await opened.game.evaluate('window.gameTest.interaction()')) as { queuedBuilding: unknown; queuedBuildings: unknown };
+    expect(after).toMatchObject({ queuedBuilding: null, queuedBuildings: null });
+    expect((await colony(opened.game)).buildings.some((b) => b.def === 'Wall')).toBe(false);
+    expect(opened.errors).toEqual([]);
+    await opened.page.context().close();
+  });
 });
