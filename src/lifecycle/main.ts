@@ -2,6 +2,7 @@
 import { installLumarc, isTestMode } from '../lumarc';
 import { installPageControls } from './hudControls';
 import { installBuildSidebar, installMapInput, installObjectPanel } from '../ui';
+import { installOnline } from '../online';
 import { startApp } from './startup';
 import { installGameTestApi } from './testHooks';
 
@@ -10,6 +11,7 @@ installMapInput();
 installObjectPanel();
 installBuildSidebar();
 installPageControls(window);
+installOnline();
 window.addEventListener('load', () => {
   if (isTestMode()) installGameTestApi(window);
   startApp();

@@ -4,6 +4,7 @@
 import { lumarc, type ListItem } from '../lumarc';
 import { saveGame, setOnlineHooks } from '../lifecycle';
 import { getScroll2d } from '../scroll2d';
+import { clearOutBuildMenu, showList } from '../ui';
 import { bumpSaveCounter } from '../simulation';
 import { linkCommonwealthChoices } from './commonwealth';
 import { onlineHookSet } from './onlineHookSet';
@@ -14,10 +15,10 @@ import { sellForm } from './tradeContracts';
 
 export type ListShower = (title: string, items: ListItem[], onChoice: (tag: unknown) => void, dismissText: string) => void;
 
-/** Screens of the player interface the online features use; filled in as they are there. */
+/** The player interface's list screen and common reset (tests may put others in). */
 export const onlinePageLinks: { showList: ListShower; clearOverlays: () => void } = {
-  showList: (title, items, onChoice, dismissText) => lumarc.presentNativeList(title, items, onChoice, dismissText),
-  clearOverlays: () => {},
+  showList: (title, items, onChoice, dismissText) => showList(title, items, onChoice, dismissText),
+  clearOverlays: () => clearOutBuildMenu(),
 };
 
 function setIconShown(id: string, shown: boolean): void {
