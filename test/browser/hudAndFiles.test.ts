@@ -61,7 +61,7 @@ async function waitSaved(o: OpenedGame): Promise<void> {
 }
 
 describe('a new player with the HUD and saved files', () => {
-  it('zooms, changes transparency, saves from the side menu, returns to the title, loads, exports and deletes', async () => {
+  it('zooms, changes transparency, saves from the side menu, returns to the title, loads, exports, deletes and imports', async () => {
     const opened = await openGame(browser, server.url);
     await waitForTitle(opened);
     expect((await host<{ name: string; tag: string }[]>(opened.page, 'menu()')).map((e) => e.tag)).toEqual([
@@ -160,6 +160,20 @@ describe('a new player with the HUD and saved files', () => {
       .toContain('已删除');
     await expect.poll(() => listTitles(opened), { timeout: 10_000 }).toEqual(['alpha.qvb']);
     expect(await host<string[]>(opened.page, 'listFiles()')).not.toContain('alpha.qvz');
+    await host(opened.page, 'dismissList()');
+
+    // The repair copy brought back as an older ".qvs" file opens and is saved at once in the new format.
+    const backup = await host<string>(opened.page, 'readFile("alpha.qvb")');
+    await pickMenu(opened, '游戏数据');
+    await pickRow(opened, '恢复旧的游戏存档 (*.qvs)');
+    await expect.poll(() => host<unknown[][]>(opened.page, 'callsOf("importFile")'), { timeout: 10_000 }).toEqual([['qvs']]);
+    await opened.page.evaluate(([text]) => (window as unknown as { webHost: { provideImport(n: string, t: string): void } }).webHost.provideImport('old.qvs', text!), [backup]);
+    await opened.game.waitForFunction('window.gameTest.colony() !== null && window.gameTest.state().titleShowing === false', undefined, {
+      timeout: 20_000,
+    });
+    expect(((await opened.game.evaluate('window.gameTest.colony()')) as { name: string; fileName: string }).name).toBe('Alpha');
+    await expect.poll(() => host<string[]>(opened.page, 'listFiles()'), { timeout: 20_000 }).toEqual(expect.arrayContaining(['old.qvz', 'old.qvb']));
+    expect(await host<string[]>(opened.page, 'listFiles()')).not.toContain('old.qvs');
     expect(opened.errors).toEqual([]);
     await opened.page.context().close();
   });
