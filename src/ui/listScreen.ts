@@ -4,7 +4,7 @@
 // for in one go show only the later one.
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
 import { lifecycleState } from '../lifecycle';
-import { getString } from '../world';
+import { getCurrentGame, getString } from '../world';
 import { clearOutBuildMenu } from './buildMenu';
 
 export type { ListItem, OverflowItem };
@@ -35,6 +35,16 @@ export function resetListScreenState(): void {
 
 const HOST_LIST_DELAY_MS = 150;
 
+/**
+ * A pick arrives later, from the host or the panel: it acts only while the
+ * colony open when the list was shown (or none, for the title's lists) is
+ * still the one open.
+ */
+function forTheColonyOfNow(callback: ListCallback): ListCallback {
+  const shownFor = getCurrentGame();
+  return (tag) => (getCurrentGame() === shownFor ? callback(tag) : undefined);
+}
+
 /** Shows a list; a chosen row hands its tag to the callback (if any). */
 export function showList(
   title: string,
@@ -42,14 +52,15 @@ export function showList(
   callback?: ListCallback | null,
   dismissText?: string | null,
 ): void {
+  const pick = callback ? forTheColonyOfNow(callback) : null;
   if (lifecycleState.useMockNativeList && !lifecycleState.titleShowing) {
-    showMockNativeList(title, rows, callback);
+    showMockNativeList(title, rows, pick);
     return;
   }
   const s = listScreenState;
   s.tmpListTitle = title;
   s.tmpListItems = rows;
-  s.tmpListCallback = callback ?? null;
+  s.tmpListCallback = pick;
   s.tmpListDismiss = dismissText ?? null;
   if (s.hostListTimer !== null) clearTimeout(s.hostListTimer);
   s.hostListTimer = setTimeout(presentPendingHostList, HOST_LIST_DELAY_MS);

@@ -75,6 +75,20 @@ describe('showList', () => {
     expect(listScreenState.tmpListTitle).toBe('two');
     expect(entries()).toHaveLength(0);
   });
+
+  it('a pick made after another colony was opened does nothing', () => {
+    vi.useFakeTimers();
+    lifecycleState.useMockNativeList = false;
+    buildColony();
+    const picked: unknown[] = [];
+    showList('rows', [{ title: 'r', tag: 1 }], (tag) => void picked.push(tag), '确定');
+    vi.advanceTimersByTime(150);
+    const pick = native[0]!.callback as (tag: unknown) => void;
+    pick(1);
+    buildColony();
+    pick(1);
+    expect(picked).toEqual([1]);
+  });
 });
 
 describe('colonist lists', () => {
