@@ -5,14 +5,12 @@ import {
   ColonyGame,
   getBuildingDefByName,
   getCurrentGame,
-  getResourceByDefName,
   getString,
   getUtilityByDefName,
   getVehicleDefByName,
   listOrNone,
   removeFromArray,
   type Building,
-  type BuildingDef,
   type Colonist,
   type MapResource,
   type Vehicle,
@@ -43,15 +41,15 @@ import {
   setObjectButtonHandler,
   type ObjectButtonId,
   type ObjectPanelView,
+  panelPlacement,
 } from './objectPanelView';
+import { buildingExtra, unitStateText } from './objectPanelReadouts';
 import { doSale, saleState, showSellForObject } from './sale';
 import { conductUpgrade, isUpgradeAvailableForStructure, upgradeAllStructures } from './upgrades';
 
 export type ObjectKind = 'building' | 'vehicle' | 'resource' | 'passable' | 'colonist';
 type PanelObject = Building | Vehicle | Vehicle[] | MapResource | Colonist;
 
-const RED = '#F44336';
-const SIDEBAR_WIDTH = 220;
 
 /** The keys held down for the commands that skip their question. */
 export interface HeldCommandKeys {
@@ -156,34 +154,6 @@ function runButtonAction(id: ObjectButtonId): void {
   objectPanelState.actions.get(id)?.();
 }
 
-// ---- placement -----------------------------------------------------------
-
-export interface PanelPlacementInput {
-  desktopMode: boolean;
-  windowWidth: number;
-  windowHeight: number;
-  usingMouse: boolean;
-  selectedVehicles: number;
-  actualX: number | null;
-  actualY: number | null;
-}
-
-/** CSS offsets of the panel: floating by the mouse pointer, or docked bottom left. */
-export function panelPlacement(input: PanelPlacementInput): { left?: number; right?: number; top?: number; bottom?: number } {
-  const usable = input.windowWidth - (input.desktopMode ? SIDEBAR_WIDTH : 0);
-  const x = input.actualX;
-  const y = input.actualY;
-  if (input.selectedVehicles <= 1 && input.usingMouse && usable >= 640 && x !== null && y !== null) {
-    const placed: { left?: number; right?: number; top?: number; bottom?: number } = {};
-    if (x > usable / 2) placed.right = input.windowWidth - (x - 32);
-    else placed.left = x + 32;
-    if (y > input.windowHeight / 2) placed.bottom = input.windowHeight - (y - 32);
-    else placed.top = y + 32;
-    return placed;
-  }
-  return { left: 12, bottom: 12 };
-}
-
 function placePanel(root: HTMLElement): void {
   const win = root.ownerDocument.defaultView;
   const placed = panelPlacement({
@@ -200,78 +170,6 @@ function placePanel(root: HTMLElement): void {
   root.style.right = px(placed.right);
   root.style.top = px(placed.top);
   root.style.bottom = px(placed.bottom);
-}
-
-// ---- readouts ------------------------------------------------------------
-
-/** A unit's state word: the last that applies wins. */
-export function unitStateText(unit: Vehicle | Colonist): string {
-  let text = '空闲';
-  if (unit.x !== unit.dX || unit.y !== unit.dY) text = '移动中';
-  if (unit.inHarvestMode) text = '采伐中';
-  if ((unit as Vehicle).inBuildingMode) text = '建造中';
-  if ((unit as Colonist).isWandering) text = '徘徊中';
-  if ((unit as Colonist).isAtWork) text = '工作中';
-  if ((unit as Colonist).isAtHome) text = '休息中';
-  return text;
-}
-
-export interface BuildingExtra {
-  text: string;
-  color: string | null;
-  /** What tapping the readout opens, if anything. */
-  tap: (() => void) | null;
-}
-
-/** The extra readout of a building: workers, patients, guests, residents, deactivated. */
-export function buildingExtra(building: Building, def: BuildingDef): BuildingExtra {
-  const links = objectPanelLinks;
-  const extra: BuildingExtra = { text: '', color: null, tap: null };
-  let hasLine = false;
-  const workers = Array.isArray(building.workers) ? building.workers.length : 0;
-  if (building.acceptsWorkers > 0) {
-    extra.text = workers + '/' + building.acceptsWorkers + ' Workers';
-    hasLine = true;
-    if (building.requiresWorkers && workers === 0) {
-      extra.color = RED;
-      extra.tap = () => links.showUnemployedColonists();
-    } else {
-      extra.tap = () => links.showWorkersForBuilding(building);
-    }
-  }
-  const startLine = (tap: () => void): void => {
-    if (hasLine) {
-      extra.text += '\n';
-    } else {
-      extra.text = '';
-      extra.tap = tap;
-    }
-  };
-  if (def.heals > 0) {
-    startLine(() => links.showPatientsForObject(building));
-    hasLine = true;
-    if (Array.isArray(building.patients)) extra.text += building.patients.length + '/' + def.heals + ' Patients';
-  }
-  if (def.entertains > 0) {
-    startLine(() => links.showPatronsForObject(building));
-    hasLine = true;
-    if (Array.isArray(building.patrons)) {
-      extra.text += building.patrons.length + '/' + def.entertains + ' 嘉宾';
-      const money = getResourceByDefName(ColonyGame.meta.tenderResource)?.indicator ?? '';
-      extra.text += '\n' + (def.entertainmentCost > 0 ? '入场券: ' + money + def.entertainmentCost : '免费入场券');
-    }
-  }
-  if (def.providesShelter > 0) {
-    // The residents line does not count as an earlier line for "停用".
-    startLine(() => links.showResidentsForBuilding(building));
-    const residents = Array.isArray(building.residents) ? building.residents.length : 0;
-    extra.text += residents + '/' + def.providesShelter + ' 居民';
-  }
-  if (building.deactivated) {
-    if (hasLine) extra.text += '\n停用';
-    else extra.text = '停用';
-  }
-  return extra;
 }
 
 function consumptionRow(view: ObjectPanelView, word: string, utility: string, amount: number): void {
@@ -385,7 +283,7 @@ export function showOptionsForObject(object: PanelObject | null | undefined, typ
       });
       button('objectActivation').classList.toggle('destructive', on);
     }
-    const extra = buildingExtra(structure, def);
+    const extra = buildingExtra(structure, def, links);
     setExtra(extra.text, extra.color, extra.tap);
     if (def.selectionSound) selectionSound = def.selectionSound;
     if (def.isCapitol || def.isConsulate) {
@@ -448,6 +346,8 @@ export function showOptionsForObject(object: PanelObject | null | undefined, typ
     show('objectDestroy', label('general-destroy'), () => {
       for (const tile of resource.occupiesTiles ?? [{ x: resource.x, y: resource.y }]) explodeAt(tile.x, tile.y);
       removeFromArray(game.mapResources, resource);
+      // A map resource may lie in the static layer, which keeps a cell's picture until redrawn.
+      getScroll2d()?.forceSceneChange();
       if (interactionState.selectedResource === resource) interactionState.selectedResource = null;
       hideObjectOptions();
     });

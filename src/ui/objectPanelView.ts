@@ -24,6 +24,34 @@ export interface ObjectPanelView {
   buttons: Map<ObjectButtonId, HTMLButtonElement>;
 }
 
+const SIDEBAR_WIDTH = 220;
+
+export interface PanelPlacementInput {
+  desktopMode: boolean;
+  windowWidth: number;
+  windowHeight: number;
+  usingMouse: boolean;
+  selectedVehicles: number;
+  actualX: number | null;
+  actualY: number | null;
+}
+
+/** CSS offsets of the panel: floating by the mouse pointer, or docked bottom left. */
+export function panelPlacement(input: PanelPlacementInput): { left?: number; right?: number; top?: number; bottom?: number } {
+  const usable = input.windowWidth - (input.desktopMode ? SIDEBAR_WIDTH : 0);
+  const x = input.actualX;
+  const y = input.actualY;
+  if (input.selectedVehicles <= 1 && input.usingMouse && usable >= 640 && x !== null && y !== null) {
+    const placed: { left?: number; right?: number; top?: number; bottom?: number } = {};
+    if (x > usable / 2) placed.right = input.windowWidth - (x - 32);
+    else placed.left = x + 32;
+    if (y > input.windowHeight / 2) placed.bottom = input.windowHeight - (y - 32);
+    else placed.top = y + 32;
+    return placed;
+  }
+  return { left: 12, bottom: 12 };
+}
+
 const STYLE = `
 #objectOptions { display: none; position: absolute; z-index: 15; min-width: 220px; max-width: 340px;
   background: rgba(24, 16, 10, 0.94); border: 1px solid #b35900; border-radius: 8px; padding: 10px 12px;

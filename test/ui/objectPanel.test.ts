@@ -6,13 +6,12 @@ import { keyboardState, resetKeyboardState } from '../../src/ui/keyboard';
 import {
   isObjectButtonShown,
   isObjectPanelShown,
-  panelPlacement,
   pressObjectButton,
   resetObjectPanel,
   setObjectPanelLinks,
   showOptionsForObject,
 } from '../../src/ui/objectPanel';
-import { resetObjectPanelView } from '../../src/ui/objectPanelView';
+import { panelPlacement, resetObjectPanelView } from '../../src/ui/objectPanelView';
 import { buildColony } from '../fixtures/colony';
 
 function extra(): HTMLElement {
@@ -147,6 +146,45 @@ describe('the object panel of units', () => {
     expect(interactionState.inHireMode).toBe(true);
     expect(interactionState.selectedColonist).toBe(game.colonists[0]);
     expect(hireBar).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the object panel of map resources and roads', () => {
+  it('reads a map resource\'s amount; Destroy removes it for nothing', () => {
+    const { game } = buildColony({ mapResources: [{ x: 6, y: 6, inventory: 321 }], resources: { Ore: 0 } });
+    const field = game.mapResources[0]!;
+    interactionState.selectedResource = field;
+    showOptionsForObject(field, 'resource');
+    expect(document.getElementById('objectType')!.textContent).toBe('资源');
+    expect(extra().textContent).toBe('321');
+    expect(shownButtons().sort()).toEqual(['objectDestroy', 'objectDismiss']);
+    pressObjectButton('objectDestroy');
+    expect(game.mapResources).toHaveLength(0);
+    expect(interactionState.selectedResource).toBeNull();
+    expect(game.resources.Ore!.amount).toBe(0);
+  });
+
+  it('hides the readout of a finished road and offers its removal', () => {
+    const { game } = buildColony({ roads: [{ x: 2, y: 2 }] });
+    showOptionsForObject(game.passableNonUpdatables[0]!, 'passable');
+    expect(document.getElementById('objectType')!.textContent).toBe('');
+    expect(extra().style.display).toBe('none');
+    expect(document.getElementById('objectSell')!.textContent).toBe(getString('object-remove'));
+    pressObjectButton('objectSell');
+    expect(game.passableNonUpdatables).toHaveLength(0);
+  });
+
+  it('switches a building off and on, without a second panel', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }] });
+    const greenhouse = game.buildings[0]!;
+    showOptionsForObject(greenhouse, 'building');
+    expect(document.getElementById('objectActivation')!.classList.contains('destructive')).toBe(true);
+    pressObjectButton('objectActivation');
+    expect(greenhouse.deactivated).toBe(true);
+    expect(isObjectPanelShown()).toBe(false);
+    showOptionsForObject(greenhouse, 'building');
+    expect(document.getElementById('objectActivation')!.textContent).toBe(getString('general-activate'));
+    expect(document.getElementById('objectActivation')!.classList.contains('destructive')).toBe(false);
   });
 });
 
