@@ -51,7 +51,15 @@ describe('colony screens for a new player', () => {
     expect(await opened.game.evaluate('window.gameTest.colony().name')).toBe('Screens');
   });
 
-  it('the statistics screen lists the colony\'s figures', async () => {
+  it('the statistics screen lists the colony\'s figures and then reaches the colony service', async () => {
+    // The service registered the colony at founding.
+    await expect.poll(() => opened.game.evaluate('String(window.gameTest.game().colonyId)'), { timeout: 15_000 }).not.toBe('0');
+    const functions: string[] = [];
+    opened.page.context().on('request', (request) => {
+      if (!request.url().endsWith('/api.php')) return;
+      const f = new URLSearchParams(request.postData() ?? '').get('f');
+      if (f !== null) functions.push(f);
+    });
     await pickMenu('统计', 'colonists');
     const list = await openList('Screens 统计');
     const titles = list.rows.map((r) => r.title);
@@ -63,6 +71,9 @@ describe('colony screens for a new player', () => {
     const colonists = await openList('殖民者');
     expect(colonists.rows).toHaveLength(2);
     await host(opened.page, 'dismissList()');
+    // The upload at once; the closed-contract check and the colonial taxes a little later.
+    expect(functions).toContain('15');
+    await expect.poll(() => functions.includes('14') && functions.includes('6'), { timeout: 10_000 }).toBe(true);
   });
 
   it('the technology window unlocks a technology once the colony can afford it', async () => {
