@@ -212,11 +212,15 @@ export function onKeydown(event: KeyEventWithDefault): void {
   }
 }
 
-export function onKeyup(event: KeyEventWithDefault): void {
-  if (keysBelongToPage()) return;
+function releaseHeldKeys(): void {
   keyboardState.altsdown = false;
   keyboardState.altudown = false;
   keyboardState.cancelIsDown = false;
+}
+
+export function onKeyup(event: KeyEventWithDefault): void {
+  if (keysBelongToPage()) return;
+  releaseHeldKeys();
   event.preventDefault();
   if (!keyboardState.keyboardEditMode) return;
   const text = buildKeyComparer(event);
@@ -274,4 +278,7 @@ export function cancelKeyboardEdit(): void {
 export function installKeyboard(win: Window): void {
   win.addEventListener('keydown', (event) => onKeydown(event));
   win.addEventListener('keyup', (event) => onKeyup(event));
+  // A key released while the page has no focus sends no key-up: a held flag
+  // left set would sell or upgrade the next structure tapped without asking.
+  win.addEventListener('blur', releaseHeldKeys);
 }

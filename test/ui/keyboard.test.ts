@@ -9,6 +9,7 @@ import {
   bindingText,
   buildKeyComparer,
   defaultKeyFor,
+  installKeyboard,
   interactionState,
   keyboardState,
   onKeyboardEditSelected,
@@ -217,5 +218,15 @@ describe('button labels', () => {
     dismiss.textContent = '确定';
     appendShortcutToButton(dismiss, 'KEY_CLEAR', 'Escape');
     expect(dismiss.textContent).toBe('确定 (Esc)');
+  });
+});
+
+describe('page focus', () => {
+  it('leaving the page lets go of the held keys, whose key-up it will never see', () => {
+    installKeyboard(window);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 's', altKey: true }));
+    expect(keyboardState.altsdown).toBe(true);
+    window.dispatchEvent(new Event('blur'));
+    expect(keyboardState.altsdown).toBe(false);
   });
 });
