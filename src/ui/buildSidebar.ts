@@ -151,7 +151,9 @@ function paletteItem(def: PaletteDef, live: boolean, onPick: () => void): HTMLEl
   item.append(icon, caption);
   if (live) item.addEventListener('click', onPick);
   else item.classList.add('unaffordable');
+  // Filled on entering; every move only places it again.
   item.addEventListener('mouseenter', (event) => showInfoboxForSidebarItem(def, event.pageY));
+  item.addEventListener('mousemove', (event) => showInfoboxForSidebarItem(def, event.pageY));
   item.addEventListener('mouseleave', hideInfobox);
   return item;
 }
