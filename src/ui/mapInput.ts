@@ -197,8 +197,6 @@ export function click(x: number, y: number, pageX: number, pageY: number): void 
 
 // ---- mouse moves ----
 
-let previousHoverBuilding: Building | null = null;
-
 function hoverReadout(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   let readout = document.getElementById('bottomHoverReadout');
@@ -226,6 +224,7 @@ export function hover(x: number, y: number, pageX: number, pageY: number): void 
   s.usingMouse = true;
   s.hoverX = x;
   s.hoverY = y;
+  const previous = s.hoverBuilding;
   let hovered: Building | null = null;
   if (!s.inMultiSelectionMode && !s.selectedBuilding && !s.queuedBuilding && s.selectedVehicle.length === 0) {
     for (const building of game.buildings) {
@@ -236,8 +235,7 @@ export function hover(x: number, y: number, pageX: number, pageY: number): void 
     }
   }
   s.hoverBuilding = hovered;
-  if (hovered !== previousHoverBuilding) {
-    previousHoverBuilding = hovered;
+  if (hovered !== previous) {
     const readout = hoverReadout();
     if (readout) {
       if (lifecycleState.desktopMode && hovered) {
@@ -412,7 +410,11 @@ export function onObjectDismiss(): void {
 
 /** Extra resets when a colony is founded or opened: nothing may point into the old colony. */
 export function resetMapInputForColony(): void {
-  previousHoverBuilding = null;
+  const readout = typeof document === 'undefined' ? null : document.getElementById('bottomHoverReadout');
+  if (readout) {
+    readout.textContent = '';
+    readout.style.display = 'none';
+  }
   placementState.tmpBuildingRef = null;
   hideHireBar();
 }
