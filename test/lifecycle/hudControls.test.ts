@@ -18,7 +18,7 @@ import {
   zoomOut,
 } from '../../src/lifecycle/hudControls';
 import { lifecycleState, resetLifecycleState } from '../../src/lifecycle/lifecycleState';
-import { menuEntries, onMenuOptionSelected, setupMenuOptions } from '../../src/lifecycle/sideMenu';
+import { menuEntries, onMenuOptionSelected, onScreenshotTaken, setupMenuOptions } from '../../src/lifecycle/sideMenu';
 
 interface FakeView {
   zooms: number[];
@@ -174,5 +174,22 @@ describe('side menu', () => {
     expect(external).toHaveBeenCalledTimes(1);
     expect(external.mock.calls[0]![0]).toMatch(/^http:\/\/forum\./);
     expect(hudRoutes.showMail).toBeTypeOf('function');
+  });
+});
+
+describe('screenshot', () => {
+  it('the surface is on the page while the host takes it, and gone a second later', () => {
+    vi.useFakeTimers();
+    const sent: unknown[] = [];
+    vi.spyOn(lumarc, 'sendImage').mockImplementation((el) => void sent.push(el));
+    const surface = document.createElement('canvas');
+    onScreenshotTaken(surface);
+    expect(sent).toEqual([surface]);
+    expect(surface.isConnected).toBe(true);
+    vi.advanceTimersByTime(999);
+    expect(surface.isConnected).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(surface.isConnected).toBe(false);
+    vi.useRealTimers();
   });
 });
