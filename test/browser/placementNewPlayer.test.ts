@@ -155,6 +155,13 @@ describe('a new player places a building', () => {
     expect(after.queuedBuilding).toBeNull();
     expect(after.queuedBuildings).toBeNull();
     expect(await visible(opened.game, '#touchBuildConfirm')).toBe(false);
+
+    // The Rover was selected when the queue was committed: it goes and builds the wall.
+    const finished = async () => {
+      await opened.game.evaluate('window.gameTest.runSteps(200)');
+      return opened.game.evaluate(`window.gameTest.game().buildings.find((b) => b.id === ${site.id}).isUnderConstruction`);
+    };
+    await expect.poll(finished, { timeout: 30_000, interval: 10 }).toBe(false);
     expect(opened.errors).toEqual([]);
     await opened.page.context().close();
   });
