@@ -1,0 +1,77 @@
+// As a new player: found a colony, see it register with the local colony
+// service and get its charter, receive a gift from a colony under its charter
+// and claim it from the top bar.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { colonyServiceRoute, localColonyService, type ColonyServiceRoute } from '../../server/colonyService';
+import type { ColonyService } from '../../server/colonyServiceFunctions';
+import { routes } from '../../server/routes';
+import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { host, openGame } from './hostPages';
+
+let browser: Browser;
+let server: GameServer;
+let served: ColonyServiceRoute;
+let service: ColonyService;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  served = colonyServiceRoute({ dataDir: 'memory' });
+  service = await served.service();
+  server = await startGameServer({ routes: [...routes.filter((r) => r !== localColonyService.route), served.route] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await served?.close();
+});
+
+function call(fields: Record<string, string | number>): Promise<string> {
+  return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
+}
+
+describe('a new player online', () => {
+  it('founds a colony that registers and gets a charter, then claims a gift', async () => {
+    const opened = await openGame(browser, server.url);
+    await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+    await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
+    await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
+    await opened.game.fill('#newGameColNameInput', 'Aurora');
+    await opened.game.click('#btnBewGame');
+
+    const online = () => opened.game.evaluate(() => {
+      const game = (window as unknown as { gameTest: { game(): { colonyId: unknown; charter: unknown } | null } }).gameTest.game();
+      return { colonyId: String(game?.colonyId), charter: String(game?.charter) };
+    });
+    await expect.poll(async () => (await online()).charter, { timeout: 20_000 }).toMatch(/^[A-Z2-9]{8}$/);
+    const { colonyId, charter } = await online();
+    expect(colonyId).toMatch(/^\d+-[0-9a-f]{32}$/);
+    const publicId = colonyId.split('-')[0]!;
+    // The service knows the colony by its charter, under its public id only.
+    expect(JSON.parse(await call({ f: 3, g: 1, c: charter }))).toEqual({ colonyname: 'Aurora', colonyid: publicId });
+
+    // A colony founded under Aurora's charter sends it wood.
+    const child = await call({ f: 1, g: 1, n: 'Outpost', p: publicId });
+    const wood = (JSON.parse(await call({ f: 9, g: 1 })) as { resources: { name: string; id: string }[] }).resources.find((r) => r.name === 'Wood')!;
+    await call({ f: 19, g: 1, i: child, m: publicId, c: 4, a: 300, t: 'For the winter', r: wood.id });
+
+    const woodStock = () => opened.game.evaluate(() =>
+      (window as unknown as { gameTest: { game(): { resources: Record<string, { amount: number }> } } }).gameTest.game().resources.Wood!.amount);
+    // The first mail check comes 800 steps after the page starts.
+    await opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
+    await opened.game.waitForSelector('#imGift', { state: 'visible', timeout: 20_000 });
+    const before = await woodStock();
+    // The welcome alert of the new colony is still up: the player closes it first.
+    while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+    await opened.game.click('#imGift');
+    await expect.poll(() => host<{ title: string; rows: unknown[] } | null>(opened.page, 'list()'), { timeout: 10_000 })
+      .toMatchObject({ title: '礼物', rows: [{ title: 'Gift from Outpost', description: 'For the winter', status: '300 Wood' }] });
+    await host(opened.page, 'pickListRow(0)');
+    await expect.poll(woodStock, { timeout: 10_000 }).toBe(before + 300);
+    await expect.poll(() => host<unknown[]>(opened.page, 'toasts()'), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining([expect.objectContaining({ message: '礼品兑换' })]));
+    await opened.game.waitForSelector('#imGift', { state: 'hidden', timeout: 10_000 });
+    expect(opened.errors).toEqual([]);
+  });
+});
