@@ -6,6 +6,7 @@ import { lumarc, type ListItem } from '../lumarc';
 import { showList } from '../ui';
 import { getCurrentGame, getString } from '../world';
 import { endsWith } from './fileNames';
+import { getLifecyclePort } from './lifecyclePort';
 import { lifecycleState } from './lifecycleState';
 import { hideNewColonyForm } from './newColonyForm';
 import { openColonyText, openGame } from './openGame';
@@ -200,7 +201,7 @@ export function onGameDataOptionSelected(tag: unknown): void {
 
 function beginImport(name: unknown): string {
   const fileName = String(name);
-  console.log('importing ' + fileName);
+  getLifecyclePort().log('importing ' + fileName);
   lifecycleState.currentFileName = fileName;
   lifecycleState.isBackupAttempt = false;
   return fileName;

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCurrentGame, setCurrentGame } from '../../src/world';
+import { lifecycleState } from '../../src/lifecycle/lifecycleState';
+import { saveGame } from '../../src/lifecycle/savePipeline';
+import { onGameFileImport, onGameFileImportNew } from '../../src/lifecycle/savedFileList';
+import { freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
+
+let port: FakePort;
+
+/** A colony saved as "mars.qvz" with its Base64 backup "mars.qvb"; then the title, with no colony open. */
+function savedMars(): void {
+  makeTestColony('Mars');
+  lifecycleState.currentFileName = 'mars.qvz';
+  saveGame(false);
+  port.advance();
+  setCurrentGame(null);
+  port.writes.length = 0;
+  port.logs.length = 0;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  port = freshPage();
+  savedMars();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('importing a colony file from the title', () => {
+  it('an older ".qvs" file opens and is written at once as ".qvz" with its backup, even when the open waits for the store', () => {
+    const text = port.files.get('mars.qvb') as string;
+    // The store answers later, as the host's does.
+    const read = port.openFile;
+    port.openFile = (name, done) => void port.setTimer(() => read(name, done), 5);
+    onGameFileImport('old.qvs', text);
+    expect(port.logs).toContain('importing old.qvs');
+    expect(lifecycleState.currentFileName).toBe('old.qvs');
+    vi.advanceTimersByTime(200);
+    expect(port.writes).toEqual([]);
+    port.advance(10);
+    expect(getCurrentGame()?.name).toBe('Mars');
+    vi.advanceTimersByTime(200);
+    port.advance();
+    expect(port.writes.filter((w) => w.ok).map((w) => w.name)).toEqual(['old.qvb', 'old.qvz']);
+    expect(lifecycleState.currentFileName).toBe('old.qvz');
+  });
+
+  it('a text that does not open leaves the title and writes nothing', () => {
+    onGameFileImport('broken.qvs', 'not a colony at all');
+    port.advance();
+    vi.advanceTimersByTime(500);
+    port.advance();
+    expect(getCurrentGame()).toBeNull();
+    expect(port.writes).toEqual([]);
+    expect(port.titles).toBe(1);
+  });
+
+  it('a compressed ".qvz" file opens and keeps its name until its next save', () => {
+    onGameFileImportNew('copy.qvz', port.files.get('mars.qvz') as string);
+    port.advance();
+    vi.advanceTimersByTime(500);
+    expect(getCurrentGame()?.name).toBe('Mars');
+    expect(lifecycleState.currentFileName).toBe('copy.qvz');
+    expect(port.writes).toEqual([]);
+  });
+});
