@@ -3,6 +3,7 @@
 // the reply is outside input and is used only when it is plainly a colony.
 
 import { ColonyGame, textLookup, getString } from '../world';
+import { serviceAddress } from '../online';
 import { getLifecyclePort } from './lifecyclePort';
 import { lifecycleState } from './lifecycleState';
 import { createNewGame, mapChoice, type MapSize, type ResourceAbundance } from './newColony';
@@ -144,7 +145,7 @@ export function newGameWithCharter(): void {
   lifecycleState.charterLookupPending = true;
   setFoundButtonEnabled(false);
   getLifecyclePort().postForResult(
-    meta.colonyServerApi,
+    serviceAddress(),
     [
       { key: 'f', value: 3 },
       { key: 'g', value: meta.colonyServerGameId },

@@ -36,8 +36,9 @@ export function servicePath(): string {
   }
 }
 
+/** The address every request goes to; the game's own address until the page has loaded the settings. */
 export function serviceAddress(): string {
-  return onlineSettings.colonySite + servicePath();
+  return onlineSettings.colonySite === '' ? ColonyGame.meta.colonyServerApi : onlineSettings.colonySite + servicePath();
 }
 
 /** Read the settings on the game page: the page's origin, or the host page's "colonySite". */

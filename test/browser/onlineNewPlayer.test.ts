@@ -74,4 +74,49 @@ describe('a new player online', () => {
     await opened.game.waitForSelector('#imGift', { state: 'hidden', timeout: 10_000 });
     expect(opened.errors).toEqual([]);
   });
+
+  it('founds a colony under a charter, and pays the tribute its parent demands from the inbox', async () => {
+    const parent = await call({ f: 1, g: 1, n: 'Capital', p: 0 });
+    const parentId = parent.split('-')[0]!;
+    const parentCharter = await call({ f: 2, g: 1, i: parent });
+    const opened = await openGame(browser, server.url);
+    await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+    await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
+    await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
+    await opened.game.fill('#newGameColNameInput', 'Frontier');
+    await opened.game.fill('#newGameCharterInput', parentCharter);
+    await opened.game.click('#btnBewGame');
+    // The charter warning: found under it.
+    await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
+    await host(opened.page, 'pressDialogButton(1)');
+
+    const colony = () => opened.game.evaluate(() => {
+      const game = (window as unknown as { gameTest: { game(): Record<string, unknown> | null } }).gameTest.game();
+      const resources = game?.resources as Record<string, { amount: number }> | undefined;
+      return { colonyId: String(game?.colonyId), motherland: String(game?.motherland), motherlandid: String(game?.motherlandid),
+        money: resources?.Money?.amount ?? 0, relations: Number(game?.earthAssemblyRelations) };
+    });
+    await expect.poll(async () => (await colony()).colonyId, { timeout: 20_000 }).toMatch(/^\d+-[0-9a-f]{32}$/);
+    expect(await colony()).toMatchObject({ motherland: 'Capital', motherlandid: parentId });
+    expect(await call({ f: 4, i: parent })).toBe('1');
+    const memberId = (await colony()).colonyId.split('-')[0]!;
+    await call({ f: 19, g: 1, i: parent, m: memberId, c: 5, a: 30, t: 'Pay your share.' });
+
+    await opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
+    await opened.game.waitForSelector('#imMail', { state: 'visible', timeout: 20_000 });
+    while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+    const before = await colony();
+    await opened.game.click('#imMail');
+    await expect.poll(() => host<{ title: string; rows: unknown[] } | null>(opened.page, 'list()'), { timeout: 10_000 })
+      .toMatchObject({ title: '收件箱', rows: [{ title: '来自: Capital', status: '未读' }] });
+    await host(opened.page, 'pickListRow(0)');
+    const tribute = Math.round(before.money * 0.3);
+    await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
+    expect(JSON.stringify(await host(opened.page, 'dialogs()'))).toContain('Pay your share.');
+    await host(opened.page, 'pressDialogButton(1)');
+    await expect.poll(async () => (await colony()).money, { timeout: 10_000 }).toBe(before.money - tribute);
+    const mail = JSON.parse(await call({ f: 18, g: 1, i: parent })) as { mail: Record<string, unknown>[] };
+    expect(mail.mail).toEqual([expect.objectContaining({ from: 'Frontier', fromid: memberId, code: 4, amount: String(tribute) })]);
+    expect(opened.errors).toEqual([]);
+  });
 });
