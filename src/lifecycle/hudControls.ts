@@ -11,11 +11,14 @@ import { showCommonwealthMenu, showGifts, showMail } from '../online';
 import {
   clearOutBuildMenu,
   installKeyboard,
+  isObjectPanelShown,
   objectPanelHooks,
   onDismissConstruction,
   onHireWorkerCancel,
   onObjectDismiss,
+  pressObjectButton,
   selectIdleBuilder,
+  setObjectPanelKeys,
   showColonistsMenu,
   showEncyclopedia,
   showEngineSettings,
@@ -339,5 +342,6 @@ export function installPageControls(win: Window): void {
     showEncyclopedia,
     showEngineSettings,
   });
+  setObjectPanelKeys({ isObjectPanelShown, pressObjectButton });
   installKeyboard(win);
 }

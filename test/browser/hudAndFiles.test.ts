@@ -199,6 +199,12 @@ describe('a new player with the HUD and saved files', () => {
     );
     await host(opened.page, 'dismissList()');
 
+    // From the new-colony form the side menu's "回到菜单" is the way back to the title.
+    await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
+    await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
+    expect(await host<boolean>(opened.page, 'pickMenuItem("回到菜单", "saveandquit")')).toBe(true);
+    await waitForTitle(opened);
+
     // Keys belong to the new-colony form while it shows.
     await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
     await opened.game.fill('#newGameColNameInput', 'Bw');
@@ -215,6 +221,13 @@ describe('a new player with the HUD and saved files', () => {
     await expect
       .poll(async () => ((await opened.game.evaluate('window.gameTest.interaction()')) as { selectedVehicle: unknown[] }).selectedVehicle.length)
       .toBe(1);
+    await opened.game.waitForSelector('#objectOptions', { state: 'visible' });
+    // "m" presses the panel's Move button: the rover waits for its tile.
+    await opened.page.keyboard.press('m');
+    await expect
+      .poll(async () => ((await opened.game.evaluate('window.gameTest.interaction()')) as { queuedMove: unknown }).queuedMove)
+      .not.toBeNull();
+    await opened.page.keyboard.press('w');
     await opened.game.waitForSelector('#objectOptions', { state: 'visible' });
     await opened.page.keyboard.press('Escape');
     await opened.game.waitForSelector('#objectOptions', { state: 'hidden' });
