@@ -56,9 +56,9 @@ function corners(list: SelectionCorner[]) {
 }
 
 /** The game's set-up order on a colony of the given size, centred on (cx, cy). */
-function setUp(env: MapViewEnvironment, size: number, cx: number, cy: number): Scroll2d {
+function setUp(env: MapViewEnvironment, size: number, cx: number, cy: number, box: HTMLElement = holder): Scroll2d {
   const v = createScroll2d(env);
-  v.init(holder);
+  v.init(box);
   v.setIsometric(true);
   v.initParticleEngine();
   v.setGridSize(ColonyGame.meta.gridSize);
@@ -109,6 +109,31 @@ function benchColony(size: number, seed: number) {
   return buildColony({ width: size, height: size, seed, colonists, buildings, roads, mapResources, primeGrid: false }).game;
 }
 
+/** The zoom at which the whole map fits the surface. */
+function wholeMapZoomOf(v: Scroll2d): number {
+  const c = v.state.cam;
+  return Math.min(c.winW / (c.mapWidth * c.gridSize), c.winH / ((c.mapHeight * c.gridSize) / 2));
+}
+
+export interface PictureMove {
+  zoom?: number | 'whole';
+  dx?: number;
+  dy?: number;
+  frames?: number;
+}
+
+export interface PictureDifference {
+  /** Pixels that differ at all (edge pixels differ by rounding, which depends on where the canvas draws). */
+  differing: number;
+  /** Pixels that differ by more than 16 of 255. */
+  visiblyDifferent: number;
+  maxDelta: number;
+  zoom: number;
+  viewX: number;
+  viewY: number;
+  sameCamera: boolean;
+}
+
 declare global {
   interface Window {
     mapViewPage: typeof api;
@@ -144,12 +169,15 @@ const api = {
     view!.setZoomLevel(level);
   },
   wholeMapZoom(): number {
-    const c = view!.state.cam;
-    return Math.min(c.winW / (c.mapWidth * c.gridSize), c.winH / ((c.mapHeight * c.gridSize) / 2));
+    return wholeMapZoomOf(view!);
   },
-  /** Run `count` frames; each is timed from the frame callback to the pixels being made. */
-  runFrames(count: number, pan: boolean): number[] {
+  /**
+   * Run `count` frames; each is timed from the frame callback to the pixels
+   * being made, and its script part (the callback alone) is kept beside it.
+   */
+  runFrames(count: number, pan: boolean): { times: number[]; script: number[] } {
     const times: number[] = [];
+    const script: number[] = [];
     const main = view!.state.surfaces.mainContext as CanvasRenderingContext2D;
     const under = view!.state.surfaces.staticContext as CanvasRenderingContext2D;
     let t = 0;
@@ -163,13 +191,80 @@ const api = {
       const frame = manualFrame!;
       const start = performance.now();
       frame(t);
+      const called = performance.now();
       // Reading a pixel makes the canvas raster what was drawn, so it is counted.
       main.getImageData(0, 0, 1, 1);
       under.getImageData(0, 0, 1, 1);
-      times.push(performance.now() - start);
+      const end = performance.now();
+      times.push(end - start);
+      script.push(called - start);
       t += 1000 / 60;
     }
-    return times;
+    return { times, script };
+  },
+  /**
+   * The same colony under two views driven frame by frame, one keeping the
+   * static layer in pre-rendered pieces and one drawing its cells straight
+   * onto the surface; after each camera move, how many pixels of the two
+   * static surfaces differ (and by how much at most).
+   */
+  comparePieces(size: number, seed: number, moves: PictureMove[]): PictureDifference[] {
+    makeFrames();
+    colony = benchColony(size, seed);
+    const second = document.createElement('div');
+    second.style.cssText = 'position:absolute;left:0;top:0;width:' + holder.clientWidth + 'px;height:' + holder.clientHeight + 'px';
+    document.body.append(second);
+    const views = [true, false].map((preRender) => {
+      const env = createBrowserEnvironment();
+      env.preRenderStatic = preRender;
+      const entry = { view: null as unknown as Scroll2d, frame: (_t: number) => {} };
+      env.requestFrame = (cb) => {
+        entry.frame = cb;
+      };
+      entry.view = setUp(env, size, size / 2, size / 2, preRender ? holder : second);
+      return entry;
+    });
+    const out: PictureDifference[] = [];
+    let t = 0;
+    for (const move of moves) {
+      for (const { view: v } of views) {
+        if (move.zoom != null) v.setZoomLevel(move.zoom === 'whole' ? wholeMapZoomOf(v) : move.zoom);
+        if (move.dx) v.modifyViewX(move.dx);
+        if (move.dy) v.modifyViewY(move.dy);
+      }
+      for (let i = 0; i < (move.frames ?? 1); i++) {
+        for (const entry of views) entry.frame(t);
+        t += 1000 / 60;
+      }
+      const [a, b] = views.map(({ view: v }) => {
+        const ctx = v.state.surfaces.staticContext as CanvasRenderingContext2D;
+        return ctx.getImageData(0, 0, v.state.cam.winW, v.state.cam.winH).data;
+      });
+      // Compared as the canvas keeps them, colour times opacity: a pixel of
+      // opacity 1/255 may read back as any colour.
+      let differing = 0;
+      let visiblyDifferent = 0;
+      let maxDelta = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        let d = Math.abs(a[i + 3] - b[i + 3]);
+        for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs((a[i + k] * a[i + 3] - b[i + k] * b[i + 3]) / 255));
+        if (d > 0) differing++;
+        if (d > maxDelta) maxDelta = d;
+        if (d > 16) visiblyDifferent++;
+      }
+      const cam = views[0].view.state.cam;
+      const other = views[1].view.state.cam;
+      out.push({
+        differing,
+        visiblyDifferent,
+        maxDelta,
+        zoom: cam.zoomLevel,
+        viewX: cam.viewX,
+        viewY: cam.viewY,
+        sameCamera: cam.viewX === other.viewX && cam.viewY === other.viewY,
+      });
+    }
+    return out;
   },
   screenshot(): Promise<{ width: number; height: number; url: string; pixel: number[] }> {
     return new Promise((resolve) => {
