@@ -101,3 +101,83 @@ describe('pre-rendered static pieces', () => {
     expect(builds() - afterRock).toBe(t.view.state.chunks.chunks.size);
   });
 });
+
+describe('pieces on the camera fraction of a pixel', () => {
+  /** The view's camera moved to (x, y) and one frame drawn. */
+  function frameAt(t: ReturnType<typeof chunkedView>, x: number, y: number, time: number) {
+    const c = t.view.state.cam;
+    t.view.modifyViewX(x - c.viewX);
+    t.view.modifyViewY(y - c.viewY);
+    t.env.staticCanvas().context.clear();
+    t.env.frame(time);
+    return t.env.staticCanvas().context.of('drawImage') as [unknown, number, number, number, number][];
+  }
+
+  it('copies pieces onto whole surface pixels and draws their cells at the places the camera gives them', () => {
+    const t = chunkedView(true);
+    const plain = chunkedView(false);
+    t.env.frame(0);
+    plain.env.frame(0);
+    const copies = frameAt(t, -480.25, 300.5, 16);
+    frameAt(plain, -480.25, 300.5, 16);
+    const c = t.view.state.cam;
+    expect(copies.length).toBeGreaterThan(0);
+    for (const [, x, y] of copies) {
+      expect(Number.isInteger(x - c.viewX)).toBe(true);
+      expect(Number.isInteger(y - c.viewY)).toBe(true);
+    }
+    // On the surface, each cell of a piece lands where the direct redraw puts it.
+    const onSurface = new Set(
+      plain.env
+        .staticCanvas()
+        .context.of('drawImage')
+        .map((a) => `${a[0]}@${(a[1] as number) - c.viewX},${(a[2] as number) - c.viewY}`),
+    );
+    const piece = t.pieces().find((p) => cellsOn(p).length > 0 && copies.some(([img]) => img === p))!;
+    const setTransforms = piece.context.of('setTransform');
+    const [, , , , ex, ey] = setTransforms[setTransforms.length - 2] as number[];
+    const copy = copies.find(([img]) => img === piece)!;
+    for (const a of piece.context.of('drawImage').slice(-5)) {
+      const sx = (a[1] as number) + ex + copy[1] - c.viewX;
+      const sy = (a[2] as number) + ey + copy[2] - c.viewY;
+      expect(onSurface.has(`${a[0]}@${sx},${sy}`)).toBe(true);
+    }
+  });
+
+  it('keeps the pieces of a camera swinging between two fractions, and makes them again for a new one', () => {
+    const t = chunkedView(true);
+    t.env.frame(0);
+    // The first swing fills the cells it uncovers; after that nothing changes.
+    frameAt(t, -480.25, 300.5, 16);
+    frameAt(t, -400.75, 280.5, 32);
+    frameAt(t, -480.25, 300.5, 40);
+    frameAt(t, -400.75, 280.5, 44);
+    const builds = t.view.state.chunks.builds;
+    const fills = t.view.counters.staticFills;
+    for (let i = 0; i < 4; i++) {
+      frameAt(t, -480.25, 300.5, 48 + 32 * i);
+      frameAt(t, -400.75, 280.5, 64 + 32 * i);
+    }
+    expect(t.view.counters.staticFills).toBe(fills);
+    expect(t.view.state.chunks.builds).toBe(builds);
+    frameAt(t, -400.5, 280.5, 400);
+    expect(t.view.state.chunks.builds).toBeGreaterThan(builds);
+  });
+
+  it('redraws a changed cell in the pieces of every fraction kept', () => {
+    const t = chunkedView(true);
+    t.env.frame(0);
+    frameAt(t, -480.25, 300.5, 16);
+    frameAt(t, -480, 300, 32);
+    const builds = t.view.state.chunks.builds;
+    t.setExtra({ x: 20, y: 20, img: rock });
+    frameAt(t, -480, 300, 48);
+    const atWhole = t.view.state.chunks.builds - builds;
+    expect(atWhole).toBeGreaterThanOrEqual(1);
+    const copies = frameAt(t, -480.25, 300.5, 64);
+    expect(t.view.state.chunks.builds - builds).toBeGreaterThan(atWhole);
+    // The rock shows in a piece drawn at the other fraction.
+    const drawn = new Set(copies.map(([img]) => img));
+    expect(t.pieces().some((p) => drawn.has(p) && cellsOn(p).some((cell) => cell.startsWith('rock@')))).toBe(true);
+  });
+});

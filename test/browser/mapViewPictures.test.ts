@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { collectErrors, launchBrowser } from './harness';
+import { startMapViewPage, type MapViewPage } from './mapViewPage';
+import type { PictureMove } from './pages/mapview';
+
+let browser: Browser;
+let site: MapViewPage;
+
+beforeAll(async () => {
+  site = await startMapViewPage(resolve(import.meta.dirname, '../../build/mapview-pictures'));
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+// Whole-pixel pans, pans into the limits (which leave the camera on a
+// fraction of a pixel at zooms other than 1) and fractional moves.
+const moves: PictureMove[] = [
+  { frames: 2 },
+  { dx: 37, dy: -21 },
+  { dx: 0.5, dy: 0.25 },
+  { zoom: 0.6 },
+  { dx: 3, dy: 2, frames: 3 },
+  { dx: -700, dy: 900 },
+  { dx: 5, dy: -3 },
+  { dx: 0.3 },
+  { zoom: 'whole' },
+  { dx: 3, dy: 2 },
+  { dx: -3, dy: -2 },
+  { dx: 40 },
+  { dx: -40 },
+  { zoom: 1.7 },
+  { dx: 11.5, dy: 7 },
+];
+
+test('the static layer kept in pieces makes the same pixels as its cells drawn straight', async () => {
+  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  const errors = collectErrors(page);
+  await page.goto(site.url);
+  await page.waitForFunction(() => typeof window.mapViewPage === 'object');
+  const result = await page.evaluate((m) => window.mapViewPage.comparePieces(60, 11, m), moves);
+  expect(result).toHaveLength(moves.length);
+  for (const step of result) {
+    expect(step.sameCamera).toBe(true);
+    // At zoom 1 the pieces are plain copies of the cells' pixels.
+    if (step.zoom === 1) expect(step.differing).toBe(0);
+    // Scaled pictures round their edge pixels a little differently on each
+    // canvas; a piece placed off the camera's fraction of a pixel would blur
+    // tens of thousands of pixels instead.
+    expect(step.visiblyDifferent).toBeLessThanOrEqual(100);
+  }
+  // The moves did reach fractional cameras.
+  expect(result.some((s) => s.viewX % 1 !== 0)).toBe(true);
+  expect(errors).toEqual([]);
+  await page.close();
+});
