@@ -103,10 +103,23 @@ export function defaultDataDir(root = resolve(import.meta.dirname, '..', 'build'
   const holder = existsSync(lock) ? Number(readFileSync(lock, 'utf8')) : NaN;
   if (Number.isInteger(holder) && holder !== process.pid && processIsAlive(holder)) {
     const own = mkdtempSync(join(tmpdir(), 'colony-service-'));
-    return { dir: own, release: () => rmSync(own, { recursive: true, force: true }) };
+    return releasedAtExit(() => rmSync(own, { recursive: true, force: true }), own);
   }
   writeFileSync(lock, String(process.pid));
-  return { dir, release: () => rmSync(lock, { force: true }) };
+  return releasedAtExit(() => rmSync(lock, { force: true }), dir);
+}
+
+/** The folder's release runs once: when the database closes, or when the process ends without closing it. */
+function releasedAtExit(release: () => void, dir: string): { dir: string; release: () => void } {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    process.off('exit', once);
+    release();
+  };
+  process.on('exit', once);
+  return { dir, release: once };
 }
 
 async function openPglite(dataDir: string | undefined): Promise<ColonyDatabase> {

@@ -1,0 +1,48 @@
+import { mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultDataDir } from '../../server/colonyServiceDatabase';
+
+const roots: string[] = [];
+
+function freshRoot(): string {
+  const root = mkdtempSync(join(tmpdir(), 'colony-db-test-'));
+  roots.push(root);
+  return root;
+}
+
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+describe('the database folder', () => {
+  it('takes the folder under build/ and frees its lock on release', () => {
+    const root = freshRoot();
+    const place = defaultDataDir(root);
+    expect(place.dir).toBe(join(root, 'colony-service-db'));
+    expect(readFileSync(`${place.dir}.lock`, 'utf8')).toBe(String(process.pid));
+    place.release();
+    expect(existsSync(`${place.dir}.lock`)).toBe(false);
+  });
+
+  it('takes over the lock of a server that is gone', () => {
+    const root = freshRoot();
+    const gone = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']).stdout.toString();
+    writeFileSync(join(root, 'colony-service-db.lock'), gone);
+    const place = defaultDataDir(root);
+    expect(place.dir).toBe(join(root, 'colony-service-db'));
+    place.release();
+  });
+
+  it('uses a temporary folder of its own while another running server holds the folder', () => {
+    const root = freshRoot();
+    writeFileSync(join(root, 'colony-service-db.lock'), String(process.ppid));
+    const place = defaultDataDir(root);
+    expect(place.dir.startsWith(join(root, 'colony-service-db'))).toBe(false);
+    expect(existsSync(place.dir)).toBe(true);
+    place.release();
+    expect(existsSync(place.dir)).toBe(false);
+  });
+});
