@@ -219,7 +219,6 @@ function iconButton(doc: Document, id: string, src: string, title: string): HTML
   img.id = id;
   img.src = src;
   img.alt = title;
-  img.title = title;
   img.draggable = false;
   img.style.width = HUD_ICON_SIZE_PX + 'px';
   img.style.height = HUD_ICON_SIZE_PX + 'px';
@@ -263,7 +262,7 @@ export function buildHudControls(doc: Document): void {
     holder.append(row);
   }
   for (const [id, src] of icons) {
-    const button = iconButton(doc, id, src, id);
+    const button = iconButton(doc, id, src, '');
     if (!button.isConnected) row.append(button);
   }
 }
