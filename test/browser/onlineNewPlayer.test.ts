@@ -119,4 +119,57 @@ describe('a new player online', () => {
     expect(mail.mail).toEqual([expect.objectContaining({ from: 'Frontier', fromid: memberId, code: 4, amount: String(tribute) })]);
     expect(opened.errors).toEqual([]);
   });
+
+  it('is expelled into independence by its parent, then demands tribute from a colony of its own', async () => {
+    const parent = await call({ f: 1, g: 1, n: 'Old Crown', p: 0 });
+    const parentCharter = await call({ f: 2, g: 1, i: parent });
+    const opened = await openGame(browser, server.url);
+    await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+    await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
+    await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
+    await opened.game.fill('#newGameColNameInput', 'Rebel');
+    await opened.game.fill('#newGameCharterInput', parentCharter);
+    await opened.game.click('#btnBewGame');
+    await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
+    await host(opened.page, 'pressDialogButton(1)');
+    const colony = () => opened.game.evaluate(() => {
+      const game = (window as unknown as { gameTest: { game(): Record<string, unknown> | null } }).gameTest.game();
+      return { colonyId: String(game?.colonyId), independent: game?.isIndependent === true };
+    });
+    await expect.poll(async () => (await colony()).colonyId, { timeout: 20_000 }).toMatch(/^\d+-[0-9a-f]{32}$/);
+    const rebelId = (await colony()).colonyId.split('-')[0]!;
+    await call({ f: 19, g: 1, i: parent, m: rebelId, c: 6, a: 0, t: 'You are on your own.' });
+
+    await opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
+    await opened.game.waitForSelector('#imMail', { state: 'visible', timeout: 20_000 });
+    while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+    await opened.game.click('#imMail');
+    await expect.poll(() => host<{ rows: unknown[] } | null>(opened.page, 'list()'), { timeout: 10_000 }).toMatchObject({ rows: [{}] });
+    await host(opened.page, 'pickListRow(0)');
+    await expect.poll(async () => (await colony()).independent, { timeout: 10_000 }).toBe(true);
+    while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+
+    // A colony founded under the rebel's charter joins its commonwealth.
+    const member = await call({ f: 1, g: 1, n: 'Farmstead', p: rebelId });
+    await call({ f: 15, i: member, gdp: 4200, percap: 420, pop: 10, isInd: 0, unem: 0, stage: 1, relations: 90, platform: 'web', colname: 'Farmstead' });
+
+    expect(await host(opened.page, "pickMenuItem('统计', 'colonists')")).toBe(true);
+    const listTitled = async (title: string) => {
+      await expect.poll(async () => (await host<{ title: string } | null>(opened.page, 'list()'))?.title, { timeout: 10_000 }).toBe(title);
+      return (await host<{ rows: { title: string }[] }>(opened.page, 'list()')).rows;
+    };
+    const statistics = await listTitled('Rebel 统计');
+    await host(opened.page, `pickListRow(${statistics.findIndex((r) => r.title === '联合国')})`);
+    const members = await listTitled('联合国');
+    expect(members.map((r) => r.title)).toEqual(['Farmstead']);
+    await host(opened.page, 'pickListRow(0)');
+    const negotiation = await listTitled('Farmstead');
+    expect(negotiation.map((r) => r.title)).toEqual(['访问网站', '送礼物', 'Demand Tribute', 'Rescind Charter']);
+    await host(opened.page, 'pickListRow(2)');
+    await expect.poll(() => host<{ title: string } | null>(opened.page, 'input()'), { timeout: 10_000 }).toMatchObject({ title: 'Demand Tribute' });
+    await host(opened.page, "typeInput('20')");
+    await expect.poll(async () => (JSON.parse(await call({ f: 18, g: 1, i: member })) as { mail: unknown[] }).mail, { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ from: 'Rebel', fromid: rebelId, code: 5, amount: '20' })]);
+    expect(opened.errors).toEqual([]);
+  });
 });
