@@ -152,6 +152,7 @@ describe('game-file menu', () => {
 
   it('delete asks first, deletes, toasts "已删除" and lists again until the last file is gone', () => {
     const host = fakeHost(['mars.qvz', 'mars.qvb']);
+    lumarc.core.varPackage = { 'qv-last-saved-game': 'mars.qvz' };
     onGameDataOptionSelected('delete');
     vi.runAllTimers();
     expect(host.lists[0]).toMatchObject({ title: '删除存档' });
@@ -168,5 +169,7 @@ describe('game-file menu', () => {
     host.dialogs.at(-1)!.op1?.func?.();
     expect(host.toasts).toEqual(['已删除', '已删除']);
     expect(host.alerts).toEqual([['你没有保存过游戏!', '无存档']]);
+    // The title's "continue" still names the deleted file; opening it then fails back to the title.
+    expect(lumarc.getVar('qv-last-saved-game')).toBe('mars.qvz');
   });
 });
