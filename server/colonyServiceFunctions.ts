@@ -122,7 +122,9 @@ export class ColonyService {
   private async register(fields: Fields): Promise<string> {
     const name = cleanText(fields.get('n'), MAX_NAME) || 'Colony';
     const parentId = readPublicId(fields.get('p'));
-    const parent = parentId === undefined ? undefined : await colonyById(this.db, parentId);
+    // Only a chartered colony has colonies under it (the game finds the parent by its charter code).
+    const found = parentId === undefined ? undefined : await colonyById(this.db, parentId);
+    const parent = found?.charter ? found : undefined;
     const secret = newSecret();
     const rows = await this.db.query<{ id: number }>(
       'INSERT INTO colonies (secret_hash, game, name, parent_id) VALUES ($1, $2, $3, $4) RETURNING id',
@@ -162,12 +164,18 @@ export class ColonyService {
     return String(rows[0]?.count ?? 0);
   }
 
-  /** The game names no payer here, only the parent and the sum; the sum is bounded and credited to the parent. */
+  /**
+   * The game names no payer here, only the parent and the sum: the sum is
+   * bounded, and only a colony with colonies under it is credited.
+   */
   private async payTax(fields: Fields): Promise<string> {
     const parentId = readPublicId(fields.get('i'));
     const amount = wholeIn(fields.get('a'), 1, MAX_AMOUNT);
     if (parentId === undefined || amount === undefined) return '';
-    await this.db.query('UPDATE colonies SET pending_taxes = LEAST(pending_taxes + $2, $3) WHERE id = $1', [parentId, amount, MAX_AMOUNT]);
+    await this.db.query(
+      `UPDATE colonies SET pending_taxes = LEAST(pending_taxes + $2, $3) WHERE id = $1
+         AND EXISTS (SELECT 1 FROM colonies AS child WHERE child.parent_id = $1 AND NOT child.rescinded)`,
+      [parentId, amount, MAX_AMOUNT]);
     return '';
   }
 

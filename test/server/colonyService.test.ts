@@ -62,6 +62,16 @@ describe('taxes between colonies', () => {
     expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 120 });
     expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 0 });
   });
+
+  it('credits no taxes to a colony without colonies, and puts none under a colony without a charter', async () => {
+    const lone = await register('Lone');
+    await call({ f: 5, i: lone.id, a: 5000 });
+    expect(JSON.parse(await call({ f: 6, i: lone.credential }))).toEqual({ taxes: 0 });
+    const unchartered = await call({ f: 1, g: 1, n: 'New', p: 0 });
+    const uncharteredId = unchartered.split('-')[0]!;
+    await register('Would-be child', uncharteredId);
+    expect(await call({ f: 4, i: unchartered })).toBe('0');
+  });
 });
 
 describe('trade contracts', () => {
