@@ -72,6 +72,21 @@ describe('a new player online', () => {
     await expect.poll(() => host<unknown[]>(opened.page, 'toasts()'), { timeout: 10_000 })
       .toEqual(expect.arrayContaining([expect.objectContaining({ message: '礼品兑换' })]));
     await opened.game.waitForSelector('#imGift', { state: 'hidden', timeout: 10_000 });
+
+    // The colony's web page: a screenshot of the map goes up and shows on the page.
+    expect(await host(opened.page, "pickMenuItem('统计', 'colonists')")).toBe(true);
+    await expect.poll(async () => (await host<{ title: string } | null>(opened.page, 'list()'))?.title, { timeout: 10_000 }).toBe('Aurora 统计');
+    const rows = (await host<{ rows: { title: string; status: string }[] }>(opened.page, 'list()')).rows;
+    expect(rows[0]).toMatchObject({ title: 'Tressin公众号', status: `${server.url}colonies/${charter}/` });
+    await host(opened.page, 'pickListRow(0)');
+    await expect.poll(async () => (await host<{ title: string } | null>(opened.page, 'list()'))?.title, { timeout: 10_000 }).toBe('Tressin公众号');
+    await host(opened.page, 'pickListRow(3)');
+    await expect.poll(() => host<unknown[]>(opened.page, 'toasts()'), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining([expect.objectContaining({ message: '保存截图' })]));
+    const picture = await fetch(`${server.url}colonies/${charter}/screenshot.jpg`);
+    expect(picture.status).toBe(200);
+    expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(await (await fetch(`${server.url}colonies/${charter}/`)).text()).toContain('<h1>Aurora</h1>');
     expect(opened.errors).toEqual([]);
   });
 
