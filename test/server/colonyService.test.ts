@@ -10,7 +10,9 @@ let served: ColonyServiceRoute;
 let service: ColonyService;
 
 beforeAll(async () => {
-  served = colonyServiceRoute({ dataDir: 'memory' });
+  // COLONY_TEST_DATABASE_URL runs the same tests against a PostgreSQL server (an empty database).
+  const url = process.env.COLONY_TEST_DATABASE_URL;
+  served = colonyServiceRoute(url ? { databaseUrl: url } : { dataDir: 'memory' });
   service = await served.service();
 });
 
