@@ -172,12 +172,12 @@ export function showResourcesForSale(reply: string | null, asked: ListingRecord 
     return;
   }
   port.showList(getString('available-contracts') ?? '', contractRows(game, resource, contracts),
-    (tag) => purchaseContract(tag as ContractRecord), getString('general-nevermind') ?? '');
+    (tag) => purchaseContract(tag as ContractRecord, resource), getString('general-nevermind') ?? '');
 }
 
-export function purchaseContract(contract: ContractRecord): void {
+/** Buy a contract of the list shown for `resource` (the resource being bought when none is named). */
+export function purchaseContract(contract: ContractRecord, resource: ListingRecord | null = onlineState.pendingTradeResource): void {
   const game = getCurrentGame();
-  const resource = onlineState.pendingTradeResource;
   if (game === null || resource === null) return;
   if (contract.price > stockOf(game, moneyName())) {
     getOnlinePort().showToast(tradeTexts.noFunds);
