@@ -2,8 +2,7 @@
 // folder on disk) by default, or the PostgreSQL server a DATABASE_URL names.
 // Both take the same SQL; every value reaches a query as a parameter.
 
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export interface ColonyDatabase {
@@ -94,22 +93,22 @@ function processIsAlive(pid: number): boolean {
 
 /**
  * The default folder under build/, unless another running server holds it
- * (PGlite's folder is for one process): then a temporary folder of our own.
+ * (PGlite's folder is for one process): then the data of this process stay
+ * in memory (undefined folder), so that nothing is left behind on disk.
  */
-export function defaultDataDir(root = resolve(import.meta.dirname, '..', 'build')): { dir: string; release: () => void } {
+export function defaultDataDir(root = resolve(import.meta.dirname, '..', 'build')): { dir: string | undefined; release: () => void } {
   const dir = join(root, 'colony-service-db');
   const lock = `${dir}.lock`;
   mkdirSync(root, { recursive: true });
   const holder = existsSync(lock) ? Number(readFileSync(lock, 'utf8')) : NaN;
   if (Number.isInteger(holder) && holder !== process.pid && processIsAlive(holder)) {
-    const own = mkdtempSync(join(tmpdir(), 'colony-service-'));
-    return releasedAtExit(() => rmSync(own, { recursive: true, force: true }), own);
+    return { dir: undefined, release: () => {} };
   }
   writeFileSync(lock, String(process.pid));
   return releasedAtExit(() => rmSync(lock, { force: true }), dir);
 }
 
-/** The folder's release runs once: when the database closes, or when the process ends without closing it. */
+/** The lock's release runs once: when the database closes, or when the process ends without closing it. */
 function releasedAtExit(release: () => void, dir: string): { dir: string; release: () => void } {
   let done = false;
   const once = () => {
@@ -124,7 +123,7 @@ function releasedAtExit(release: () => void, dir: string): { dir: string; releas
 
 async function openPglite(dataDir: string | undefined): Promise<ColonyDatabase> {
   const { PGlite } = await import('@electric-sql/pglite');
-  const place = dataDir === 'memory' ? { dir: undefined, release: () => {} }
+  const place: { dir: string | undefined; release: () => void } = dataDir === 'memory' ? { dir: undefined, release: () => {} }
     : dataDir ? { dir: dataDir, release: () => {} } : defaultDataDir();
   const pg = place.dir ? new PGlite(place.dir) : new PGlite();
   await pg.waitReady;

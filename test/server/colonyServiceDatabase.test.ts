@@ -36,13 +36,12 @@ describe('the database folder', () => {
     place.release();
   });
 
-  it('uses a temporary folder of its own while another running server holds the folder', () => {
+  it('keeps its data in memory while another running server holds the folder, and leaves the lock alone', () => {
     const root = freshRoot();
     writeFileSync(join(root, 'colony-service-db.lock'), String(process.ppid));
     const place = defaultDataDir(root);
-    expect(place.dir.startsWith(join(root, 'colony-service-db'))).toBe(false);
-    expect(existsSync(place.dir)).toBe(true);
+    expect(place.dir).toBeUndefined();
     place.release();
-    expect(existsSync(place.dir)).toBe(false);
+    expect(readFileSync(join(root, 'colony-service-db.lock'), 'utf8')).toBe(String(process.ppid));
   });
 });
