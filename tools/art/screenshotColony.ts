@@ -94,15 +94,15 @@ export function screenshotColonyText(seed = 7): string {
   initAllDefs();
   const game = Game(side, depth, { name: screenshotColonyName, disableTax: false, motherland: '地球联邦', motherlandid: 0 });
   setCurrentGame(game);
-  for (const spec of buildings) {
-    const building = Building(must(getBuildingDefByName(spec.def), spec.def), spec.x, spec.y);
-    building.isUnderConstruction = spec.underConstruction ?? false;
+  for (const entry of buildings) {
+    const building = Building(must(getBuildingDefByName(entry.def), entry.def), entry.x, entry.y);
+    building.isUnderConstruction = entry.underConstruction ?? false;
     game.buildings.push(building);
   }
   const pavement = must(getBuildingDefByName('Hardened Pavement'), 'Hardened Pavement');
   for (const road of roads) game.passableNonUpdatables.push(Building(pavement, road.x, road.y));
-  for (const spec of mapResources) game.mapResources.push(MapResource(must(getTerrainDefByName(spec.def), spec.def), spec.x, spec.y));
-  for (const spec of vehicles) game.vehicles.push(Vehicle(must(getVehicleDefByName(spec.def), spec.def), spec.x, spec.y));
+  for (const entry of mapResources) game.mapResources.push(MapResource(must(getTerrainDefByName(entry.def), entry.def), entry.x, entry.y));
+  for (const entry of vehicles) game.vehicles.push(Vehicle(must(getVehicleDefByName(entry.def), entry.def), entry.x, entry.y));
   colonistTiles.forEach((tile, i) => {
     const colonist = Colonist(tile.x, tile.y);
     colonist.faceFrame = i % 4;

@@ -81,10 +81,10 @@ function templeHall(f: IsoFrame, random: () => number, m: Material, roofM: Mater
 }
 
 export const capitol = recipe(110, (f, _spec, random) => templeHall(f, random, whitePaint, tonesOf('#546e7a'), true, 30));
-export const civicHall = recipe(70, (f, spec, random) => {
-  const roof = spec.sheet.includes('bank') ? tonesOf('#2e7d32') : spec.sheet.includes('trade') ? tonesOf('#1565c0') : spec.sheet.includes('consul') ? tonesOf('#6a1b9a') : tonesOf('#8d6e63');
-  templeHall(f, random, spec.sheet.includes('bank') ? sand : whitePaint, roof, spec.sheet.includes('civic') || spec.sheet.includes('consul'), 20 + 4 * minSide(f));
-  if (spec.sheet.includes('trade')) mast(f, f.w - 0.25, 0.25, 6, 30);
+export const civicHall = recipe(70, (f, info, random) => {
+  const roof = info.sheet.includes('bank') ? tonesOf('#2e7d32') : info.sheet.includes('trade') ? tonesOf('#1565c0') : info.sheet.includes('consul') ? tonesOf('#6a1b9a') : tonesOf('#8d6e63');
+  templeHall(f, random, info.sheet.includes('bank') ? sand : whitePaint, roof, info.sheet.includes('civic') || info.sheet.includes('consul'), 20 + 4 * minSide(f));
+  if (info.sheet.includes('trade')) mast(f, f.w - 0.25, 0.25, 6, 30);
 });
 
 /** A white clinic with a red cross on its roof. */
@@ -99,9 +99,9 @@ export const clinic = recipe(40, (f, _spec, random) => {
 });
 
 /** A laboratory: a low block with a dish and a domed instrument. */
-export const laboratory = recipe((w, h) => 46 + 8 * Math.min(w, h), (f, spec, random) => {
+export const laboratory = recipe((w, h) => 46 + 8 * Math.min(w, h), (f, info, random) => {
   const z = slab(f, 2);
-  const m = spec.sheet.includes('institute') ? tonesOf('#7e57c2') : whitePaint;
+  const m = info.sheet.includes('institute') ? tonesOf('#7e57c2') : whitePaint;
   hall(f, 0.15, 0.35, f.w - 0.15, f.h - 0.15, z, 14 + 4 * minSide(f), m, steel, random, Math.max(1, minSide(f)));
   const top = z + 14 + 4 * minSide(f);
   dome(f, f.w * 0.62, f.h * 0.62, 0.18 * minSide(f), top, 10, steel, 1, 2);
@@ -110,12 +110,12 @@ export const laboratory = recipe((w, h) => 46 + 8 * Math.min(w, h), (f, spec, ra
 });
 
 /** A pub: a timber-fronted house with a lit window and a hanging sign; a cellar gets barrels. */
-export const pub = recipe(38, (f, spec, random) => {
+export const pub = recipe(38, (f, info, random) => {
   const z = slab(f, 2, concrete, 0.14);
   box(f, 0.2, 0.2, f.w - 0.2, f.h - 0.2, z, z + 14, wood);
   for (const a of [0.35, 0.65]) polygon(f.ctx, [project(f, a * f.w - 0.08, f.h - 0.2, z + 5), project(f, a * f.w + 0.08, f.h - 0.2, z + 5), project(f, a * f.w + 0.08, f.h - 0.2, z + 10), project(f, a * f.w - 0.08, f.h - 0.2, z + 10)], '#ffcc66', wood.line);
   gableRoof(f, 0.16, 0.16, f.w - 0.16, f.h - 0.16, z + 14, 10, tonesOf('#5d4037'), 'b');
-  if (spec.sheet.includes('cellar') || spec.sheet.includes('distill')) {
+  if (info.sheet.includes('cellar') || info.sheet.includes('distill')) {
     for (let i = 0; i < 3; i++) cylinder(f, f.w - 0.15, 0.3 + i * 0.2, 0.07, 0, 8, wood);
   }
   const s = project(f, f.w - 0.2, f.h * 0.5, z + 11);

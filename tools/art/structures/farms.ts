@@ -6,20 +6,20 @@ import { concrete, glass, greenery, mix, sand, steel, water, whitePaint, wood, t
 import { minSide, recipe } from './recipe.ts';
 
 /** Glass houses side by side (greenhouse, its variants, hydroponics). */
-export const greenhouse = recipe(34, (f, spec, random) => {
+export const greenhouse = recipe(34, (f, info, random) => {
   const z = slab(f, 2);
   const n = Math.max(1, Math.round(f.w));
-  const hgt = spec.sheet.includes('advanced') ? 20 : 14;
+  const hgt = info.sheet.includes('advanced') ? 20 : 14;
   for (let i = 0; i < n; i++) {
     const a0 = (f.w / n) * i + 0.12;
     const a1 = (f.w / n) * (i + 1) - 0.12;
     glassHouse(f, a0, 0.14, a1, f.h - 0.14, z, hgt, random);
   }
-  if (spec.sheet.includes('advanced')) {
+  if (info.sheet.includes('advanced')) {
     tank(f, 0.35, 0.35, 0.16, z + hgt, 8, steel, 1);
     pipe(f, [0.35, 0.55, z + hgt + 4], [0.9, 0.55, z + hgt], steel.left, 2);
   }
-  if (spec.sheet.endsWith('b')) tank(f, f.w - 0.25, f.h - 0.25, 0.12, z, 10, water, 1);
+  if (info.sheet.endsWith('b')) tank(f, f.w - 0.25, f.h - 0.25, 0.12, z, 10, water, 1);
 });
 
 /** A glass dome over a garden with trees: a place to relax. */

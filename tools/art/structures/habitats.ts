@@ -6,12 +6,12 @@ import { brick, concrete, glass, greenery, steel, whitePaint, wood, type Materia
 import { minSide, recipe } from './recipe.ts';
 
 /** Domes in a row along the longer side, joined by short tubes. */
-export const habitatDomes = recipe((w, h) => 16 + 14 * Math.min(w, h), (f, spec, random) => {
+export const habitatDomes = recipe((w, h) => 16 + 14 * Math.min(w, h), (f, info, random) => {
   const z = slab(f, 3);
   const long = f.w >= f.h ? 'a' : 'b';
   const n = Math.max(1, Math.round(Math.max(f.w, f.h) / Math.max(1, minSide(f))));
   const r = (minSide(f) / 2) * 0.78;
-  const accent: Material = spec.sheet.endsWith('b') ? glass : whitePaint;
+  const accent: Material = info.sheet.endsWith('b') ? glass : whitePaint;
   for (let i = 0; i < n; i++) {
     const t = (i + 0.5) / n;
     const ca = long === 'a' ? f.w * t : f.w / 2;
@@ -22,7 +22,7 @@ export const habitatDomes = recipe((w, h) => 16 + 14 * Math.min(w, h), (f, spec,
     const p = [ca + r * 0.55, cb + r * 0.55];
     groundQuad(f, p[0] - 0.05, p[1] - 0.05, p[0] + 0.05, p[1] + 0.05, z + 9, random() < 0.5 ? '#ffe9a8' : '#bfe8f7');
   }
-  if (spec.sheet.includes('sub')) mast(f, 0.3, 0.3, z, 22);
+  if (info.sheet.includes('sub')) mast(f, 0.3, 0.3, z, 22);
 });
 
 /** A small shelter: one dome with an airlock. */
@@ -34,10 +34,10 @@ export const shelter = recipe(30, (f, _spec, random) => {
 });
 
 /** A house with a pitched roof; brick or timber. */
-export const house = recipe((w, h) => 30 + 6 * Math.min(w, h), (f, spec, random) => {
+export const house = recipe((w, h) => 30 + 6 * Math.min(w, h), (f, info, random) => {
   const z = slab(f, 2, concrete, 0.14);
-  const walls = spec.sheet.includes('brick') ? brick : whitePaint;
-  const roof: Material = spec.sheet.includes('brick') ? { top: '#6d4c41', left: '#5d4037', right: '#3e2723', line: '#1b0f0b' } : { top: '#c0654b', left: '#9e4a34', right: '#733122', line: '#3b160e' };
+  const walls = info.sheet.includes('brick') ? brick : whitePaint;
+  const roof: Material = info.sheet.includes('brick') ? { top: '#6d4c41', left: '#5d4037', right: '#3e2723', line: '#1b0f0b' } : { top: '#c0654b', left: '#9e4a34', right: '#733122', line: '#3b160e' };
   const a0 = 0.2, b0 = 0.22, a1 = f.w - 0.2, b1 = f.h - 0.22;
   box(f, a0, b0, a1, b1, z, z + 14, walls);
   windows(f, a0, b0, a1, b1, z + 5, z + 10, random() < 0.6 ? '#ffe9a8' : '#9fd6ee', '#3d6a86', 0.28);

@@ -21,16 +21,16 @@ function accentFor(sheet: string): Material {
 }
 
 /** A refinery: a hall, tanks, stacks and a conveyor from a hopper of ore. */
-export const refinery = recipe((w, h) => 44 + 8 * Math.min(w, h), (f, spec, random) => {
+export const refinery = recipe((w, h) => 44 + 8 * Math.min(w, h), (f, info, random) => {
   const z = slab(f, 3);
-  const accent = accentFor(spec.sheet);
+  const accent = accentFor(info.sheet);
   const big = f.w * f.h >= 4;
   // Stacks at the back, tanks on the left, the hall on the right, the hopper in front.
   stack(f, 0.35, 0.35, 0.12, z, 30 + 6 * minSide(f));
   if (big) stack(f, f.w * 0.55, 0.3, 0.1, z, 26 + 6 * minSide(f));
   const tanks = Math.max(1, Math.floor(f.h));
   const tankR = Math.min(0.26, f.h / tanks / 2.6);
-  for (let i = 0; i < tanks; i++) domedTank(f, 0.42, ((i + 0.5) * f.h) / tanks + 0.1, tankR, z, 14, spec.sheet.endsWith('b') ? whitePaint : steel);
+  for (let i = 0; i < tanks; i++) domedTank(f, 0.42, ((i + 0.5) * f.h) / tanks + 0.1, tankR, z, 14, info.sheet.endsWith('b') ? whitePaint : steel);
   hall(f, Math.min(f.w - 0.9, 0.85), 0.45, f.w - 0.15, f.h - 0.55, z, 18 + 4 * minSide(f), steel, accent, random, 1);
   box(f, f.w - 0.75, f.h - 0.5, f.w - 0.2, f.h - 0.12, z, z + 8, accent);
   groundQuad(f, f.w - 0.68, f.h - 0.43, f.w - 0.27, f.h - 0.19, z + 8, regolith.right);
@@ -39,9 +39,9 @@ export const refinery = recipe((w, h) => 44 + 8 * Math.min(w, h), (f, spec, rand
 });
 
 /** A smelter or mint: a hall with a glowing crucible and one stack. */
-export const smelter = recipe(60, (f, spec, random) => {
+export const smelter = recipe(60, (f, info, random) => {
   const z = slab(f, 3);
-  const accent = accentFor(spec.sheet);
+  const accent = accentFor(info.sheet);
   stack(f, 0.3, 0.3, 0.12, z, 36);
   hall(f, 0.2, 0.55, f.w * 0.62, f.h - 0.2, z, 20, brick, darkSteel, random, 1);
   const ca = f.w * 0.78, cb = f.h * 0.5;
@@ -57,10 +57,10 @@ export const smelter = recipe(60, (f, spec, random) => {
 });
 
 /** A factory: saw-tooth roofed sheds, a loading yard and crates. */
-export const factory = recipe((w, h) => 44 + 6 * Math.min(w, h), (f, spec, random) => {
+export const factory = recipe((w, h) => 44 + 6 * Math.min(w, h), (f, info, random) => {
   const z = slab(f, 3);
-  const accent = accentFor(spec.sheet);
-  const walls = spec.sheet.includes('brick') || spec.sheet.includes('sweat') ? brick : spec.sheet.includes('chip') || spec.sheet.includes('cloning') ? whitePaint : steel;
+  const accent = accentFor(info.sheet);
+  const walls = info.sheet.includes('brick') || info.sheet.includes('sweat') ? brick : info.sheet.includes('chip') || info.sheet.includes('cloning') ? whitePaint : steel;
   const a1 = f.w - 0.15, b1 = f.h - Math.min(0.8, f.h * 0.35);
   const hgt = 16 + 3 * minSide(f);
   box(f, 0.15, 0.15, a1, b1, z, z + hgt, walls);
@@ -81,18 +81,18 @@ export const factory = recipe((w, h) => 44 + 6 * Math.min(w, h), (f, spec, rando
   for (let b = 0.3; b + 0.15 < b1; b += 0.35) polygon(f.ctx, [project(f, a1, b, z + hgt - 9), project(f, a1, b + 0.15, z + hgt - 9), project(f, a1, b + 0.15, z + hgt - 4), project(f, a1, b, z + hgt - 4)], random() < 0.5 ? '#ffe9a8' : '#3d6a86');
   if (f.w >= 2) stack(f, 0.35, 0.35, 0.1, z + hgt, 16);
   // Later factory generations carry cooling towers on the roof.
-  const generation = Math.min(3, Number(/(\d)$/.exec(spec.sheet)?.[1] ?? '1'));
+  const generation = Math.min(3, Number(/(\d)$/.exec(info.sheet)?.[1] ?? '1'));
   for (let i = 1; i < generation; i++) tank(f, a1 - 0.35 - (i - 1) * 0.45, b1 * 0.5, 0.16, z + hgt + 8, 8 + 4 * i, whitePaint, 1, '#5f6b73');
   for (let a = 0.3; a < f.w - 0.4; a += 0.55) crate(f, a, f.h - 0.5, 0.22, z);
-  if (spec.sheet.includes('lumber')) {
+  if (info.sheet.includes('lumber')) {
     for (let i = 0; i < 3; i++) line(f.ctx, project(f, f.w - 0.5, f.h - 0.45 + i * 0.1, z + 2 + i), project(f, f.w - 0.15, f.h - 0.45 + i * 0.1, z + 2 + i), wood.left, 3);
   }
-  if (spec.sheet.includes('cloning')) tank(f, f.w - 0.4, f.h - 0.4, 0.18, z, 14, tonesOf('#80cbc4'), 1, '#b2dfdb');
+  if (info.sheet.includes('cloning')) tank(f, f.w - 0.4, f.h - 0.4, 0.18, z, 14, tonesOf('#80cbc4'), 1, '#b2dfdb');
 });
 
 /** A mine head: a pit, a headframe with its wheel and a spoil heap. */
-export const mineHead = recipe((w, h) => 50 + 6 * Math.min(w, h), (f, spec, random) => {
-  const spoil = spec.sheet.includes('gold') ? gold : spec.sheet.includes('clay') ? clay : regolith;
+export const mineHead = recipe((w, h) => 50 + 6 * Math.min(w, h), (f, info, random) => {
+  const spoil = info.sheet.includes('gold') ? gold : info.sheet.includes('clay') ? clay : regolith;
   // The pit.
   const ctx = f.ctx;
   const c = project(f, f.w * 0.6, f.h * 0.6, 0);
@@ -125,10 +125,10 @@ export const mineHead = recipe((w, h) => 50 + 6 * Math.min(w, h), (f, spec, rand
 });
 
 /** A round silo with a conical cap; the larger ones stand in a pair. */
-export const silo = recipe((w, h) => 56 + 8 * Math.min(w, h), (f, spec) => {
+export const silo = recipe((w, h) => 56 + 8 * Math.min(w, h), (f, info) => {
   const z = slab(f, 2);
-  const m = spec.sheet.endsWith('b') ? whitePaint : steel;
-  const pair = spec.sheet.includes('large') || spec.sheet.includes('subt');
+  const m = info.sheet.endsWith('b') ? whitePaint : steel;
+  const pair = info.sheet.includes('large') || info.sheet.includes('subt');
   const spots: [number, number][] = pair ? [[0.32, 0.3], [0.68, 0.7]] : [[0.5, 0.5]];
   for (const [a, b] of spots) {
     const r = pair ? 0.22 : 0.3;
@@ -136,23 +136,23 @@ export const silo = recipe((w, h) => 56 + 8 * Math.min(w, h), (f, spec) => {
     tank(f, a * f.w, b * f.h, r * minSide(f), z, hgt, m, 3);
     const top = project(f, a * f.w, b * f.h, z + hgt);
     const rx = 32 * Math.SQRT2 * r * minSide(f);
-    const cap = spec.sheet.endsWith('b') ? tonesOf('#c62828') : darkSteel;
+    const cap = info.sheet.endsWith('b') ? tonesOf('#c62828') : darkSteel;
     polygon(f.ctx, [[top[0] - rx, top[1]], [top[0], top[1] - 12], [top[0] + rx, top[1]]], cap.right, m.line);
     polygon(f.ctx, [[top[0] - rx, top[1]], [top[0], top[1] - 12], [top[0] - rx * 0.2, top[1] + 2]], cap.top, undefined);
   }
-  if (spec.sheet.includes('subt')) {
+  if (info.sheet.includes('subt')) {
     box(f, 0.15, f.h - 0.45, f.w - 0.15, f.h - 0.15, z, z + 6, concrete);
     polygon(f.ctx, [project(f, 0.3, f.h - 0.15, z), project(f, 0.7, f.h - 0.15, z), project(f, 0.7, f.h - 0.15, z + 5), project(f, 0.3, f.h - 0.15, z + 5)], '#1b1b1b');
   }
 });
 
 /** A warehouse: a long gabled shed with roller doors and crates. */
-export const warehouse = recipe(44, (f, spec, random) => {
+export const warehouse = recipe(44, (f, info, random) => {
   const z = slab(f, 3);
-  const walls = spec.sheet.endsWith('2') ? whitePaint : steel;
+  const walls = info.sheet.endsWith('2') ? whitePaint : steel;
   const b1 = f.h - 0.45;
   box(f, 0.15, 0.15, f.w - 0.15, b1, z, z + 16, walls);
-  gableRoof(f, 0.12, 0.12, f.w - 0.12, b1 + 0.03, z + 16, 12, spec.sheet.includes('rum') ? wood : spec.sheet.endsWith('2') ? tonesOf('#5c6bc0') : hazard, 'a');
+  gableRoof(f, 0.12, 0.12, f.w - 0.12, b1 + 0.03, z + 16, 12, info.sheet.includes('rum') ? wood : info.sheet.endsWith('2') ? tonesOf('#5c6bc0') : hazard, 'a');
   for (let a = 0.3; a + 0.35 < f.w - 0.1; a += 0.6) {
     polygon(f.ctx, [project(f, a, b1, z), project(f, a + 0.35, b1, z), project(f, a + 0.35, b1, z + 11), project(f, a, b1, z + 11)], darkSteel.left, darkSteel.line);
   }

@@ -20,11 +20,11 @@ export const solarField = recipe(16, (f) => {
 });
 
 /** A tower of mirrors, with a glowing receiver at the top. */
-export const solarTower = recipe(86, (f, spec) => {
+export const solarTower = recipe(86, (f, info) => {
   const z = slab(f, 2);
   for (const [a, b] of [[0.2, 0.55], [0.55, 0.2], [0.75, 0.7]]) solarPanel(f, a - 0.14, b - 0.1, a + 0.14, b + 0.1, 2, 4);
   cylinder(f, f.w / 2, f.h / 2, 0.1, z, z + 62, concrete);
-  const glow = spec.sheet.endsWith('b') ? '#ff6f00' : '#ffd54f';
+  const glow = info.sheet.endsWith('b') ? '#ff6f00' : '#ffd54f';
   cylinder(f, f.w / 2, f.h / 2, 0.17, z + 62, z + 72, gold, glow);
   const p = project(f, f.w / 2, f.h / 2, z + 67);
   const g = f.ctx.createRadialGradient(p[0], p[1], 1, p[0], p[1], 14);
@@ -100,9 +100,9 @@ export const generator = recipe(50, (f, _spec, random) => {
 });
 
 /** A machine with vents that pour out a plume of air. */
-export const atmosphereGenerator = recipe(60, (f, spec, random) => {
+export const atmosphereGenerator = recipe(60, (f, info, random) => {
   const z = slab(f, 2);
-  const big = spec.sheet.endsWith('2');
+  const big = info.sheet.endsWith('2');
   hall(f, 0.18, 0.18, f.w - 0.18, f.h - 0.18, z, big ? 16 : 12, big ? whitePaint : steel, darkSteel, random, 1);
   const top = z + (big ? 16 : 12);
   const vents = big ? [[0.35, 0.35], [0.65, 0.4], [0.45, 0.68]] : [[0.5, 0.5]];

@@ -14,7 +14,7 @@ export interface StructureSpec {
 export interface StructureRecipe {
   /** Pixels above the footprint's top corner the tallest part may reach. */
   headroom: (w: number, h: number) => number;
-  draw: (f: IsoFrame, spec: StructureSpec, random: Random) => void;
+  draw: (f: IsoFrame, info: StructureSpec, random: Random) => void;
 }
 
 export function recipe(headroom: number | ((w: number, h: number) => number), draw: StructureRecipe['draw']): StructureRecipe {

@@ -38,9 +38,9 @@ function crystal(f: IsoFrame, a: number, b: number, size: number, m: Material): 
   line(f.ctx, [x - size * 0.15, y - size * 0.2], [x - size * 0.02, y - size * 1.1], m.top, 1);
 }
 
-export const deposit = recipe(30, (f, spec, random) => {
-  const m = mineralOf(spec.sheet);
-  const rock = spec.sheet.includes('ice') ? tonesOf('#90a4ae') : regolith;
+export const deposit = recipe(30, (f, info, random) => {
+  const m = mineralOf(info.sheet);
+  const rock = info.sheet.includes('ice') ? tonesOf('#90a4ae') : regolith;
   const c = project(f, f.w / 2, f.h / 2, 0);
   f.ctx.save();
   f.ctx.globalAlpha = 0.35;
@@ -59,9 +59,9 @@ export const deposit = recipe(30, (f, spec, random) => {
   }
 });
 
-export const trees = recipe(44, (f, spec, random) => {
+export const trees = recipe(44, (f, info, random) => {
   // A loose stand: a tall tree at the back, smaller ones in front.
-  const n = spec.sheet.startsWith('dec') ? 3 : 4;
+  const n = info.sheet.startsWith('dec') ? 3 : 4;
   const spots: [number, number][] = [];
   for (let i = 0; i < n * f.w * f.h; i++) {
     const k = i % n;
@@ -69,7 +69,7 @@ export const trees = recipe(44, (f, spec, random) => {
   }
   spots.sort((p, q) => p[0] + p[1] - (q[0] + q[1]));
   for (const [a, b] of spots) {
-    if (random() < 0.85) tree(f, a, b, 17 + random() * 9, spec.sheet.startsWith('dec') ? tonesOf('#4f9a3a') : greenery);
+    if (random() < 0.85) tree(f, a, b, 17 + random() * 9, info.sheet.startsWith('dec') ? tonesOf('#4f9a3a') : greenery);
     else bush(f, a, b, 4 + random() * 2, greenery);
   }
 });
@@ -94,9 +94,9 @@ export const wall = recipe(20, (f) => {
 });
 
 /** The plain block: tinted by its name, so unknown structures still differ. */
-export const generic = recipe((w, h) => 30 + 6 * Math.min(w, h), (f, spec, random) => {
+export const generic = recipe((w, h) => 30 + 6 * Math.min(w, h), (f, info, random) => {
   const z = slab(f, 2);
-  const hue = hashText(spec.sheet) % 360;
+  const hue = hashText(info.sheet) % 360;
   const roof = tonesOf(hslHex(hue, 45, 50));
   hall(f, 0.18, 0.18, f.w - 0.18, f.h - 0.18, z, 14 + 6 * Math.min(f.w, f.h), steel, roof, random, 1 + Math.min(f.w, f.h));
   box(f, f.w * 0.3, f.h * 0.3, f.w * 0.55, f.h * 0.55, z + 14 + 6 * Math.min(f.w, f.h), z + 20 + 6 * Math.min(f.w, f.h), roof);

@@ -13,7 +13,7 @@ export const groundTank = recipe(30, (f) => {
 });
 
 /** A tank raised on four legs with a ladder; larger towers get more tanks. */
-export const waterTower = recipe((w, h) => 50 + 14 * Math.min(w, h), (f, spec) => {
+export const waterTower = recipe((w, h) => 50 + 14 * Math.min(w, h), (f, info) => {
   const z = slab(f, 2);
   const n = minSide(f) >= 2 ? 2 : 1;
   const legH = 22 + 8 * minSide(f);
@@ -25,7 +25,7 @@ export const waterTower = recipe((w, h) => 50 + 14 * Math.min(w, h), (f, spec) =
       line(f.ctx, project(f, ca + da * r * 0.7, cb + db * r * 0.7, z), project(f, ca + da * r * 0.5, cb + db * r * 0.5, z + legH), darkSteel.left, 2);
     }
     line(f.ctx, project(f, ca - r * 0.7, cb + r * 0.7, z + 4), project(f, ca + r * 0.7, cb + r * 0.7, z + legH - 4), darkSteel.right, 1);
-    const m = spec.sheet.endsWith('b') ? whitePaint : water;
+    const m = info.sheet.endsWith('b') ? whitePaint : water;
     domedTank(f, ca, cb, r, z + legH, 14 + 4 * r, m);
   }
 });
@@ -42,9 +42,9 @@ export const pump = recipe(32, (f, _spec, random) => {
 });
 
 /** Fins that pull water from the air over a collecting tank. */
-export const condenser = recipe(44, (f, spec, random) => {
+export const condenser = recipe(44, (f, info, random) => {
   const z = slab(f, 2);
-  const alienKind = spec.sheet.includes('alien');
+  const alienKind = info.sheet.includes('alien');
   const m = alienKind ? alien : steel;
   tank(f, f.w / 2, f.h / 2, minSide(f) * 0.3, z, 10, water, 1);
   hall(f, 0.22, 0.22, f.w - 0.22, f.h - 0.22, z + 10, 8, m, darkSteel, random, 0);
