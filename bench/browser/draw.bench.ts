@@ -7,13 +7,16 @@
 // several rounds, the rounds of all configurations taking turns; each line
 // gives the median of the rounds' p95 (and p50), with every round's p95 and
 // their spread beside it. Before each measured run the page gets a warm-up
-// at the new zoom (caches filled, code optimised) and a full garbage
-// collection, so no run pays for the garbage of the one before.
+// at the new zoom with the camera back on the map's middle (caches filled,
+// code optimised; a pan goes out and back, so every run sees the same part
+// of the colony) and a full garbage collection, so no run pays for the
+// garbage of the one before.
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser } from '../../test/browser/harness';
 import { startMapViewPage } from '../../test/browser/mapViewPage';
 
 const FRAMES = 600;
+/** Whole pan periods (60 frames), so the camera ends where it began. */
 const WARM_UP = 120;
 const ROUNDS = Math.max(1, Number(process.env.DRAW_BENCH_ROUNDS) || 3);
 
@@ -73,6 +76,7 @@ try {
         await page.evaluate(({ zoom, pan, warmUp }) => {
           const p = window.mapViewPage;
           p.setZoom(zoom);
+          p.centre();
           p.runFrames(warmUp, pan);
         }, { zoom, pan, warmUp: WARM_UP });
         await collectGarbage(cdp);

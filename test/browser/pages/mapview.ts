@@ -168,6 +168,11 @@ const api = {
   setZoom(level: number) {
     view!.setZoomLevel(level);
   },
+  /** Back to the map's middle tile, as the benchmark colony was centred. */
+  centre() {
+    const c = view!.state.cam;
+    view!.centerOnCoord(c.mapWidth / 2, c.mapHeight / 2);
+  },
   wholeMapZoom(): number {
     return wholeMapZoomOf(view!);
   },
@@ -183,8 +188,9 @@ const api = {
     let t = 0;
     let dir = 1;
     for (let i = 0; i < count; i++) {
+      // Out and back every 60 frames: a run of whole periods ends where it began.
       if (pan) {
-        if (i % 40 === 0) dir = -dir;
+        if (i % 30 === 0) dir = -dir;
         view!.modifyViewX(3 * dir);
         view!.modifyViewY(2 * dir);
       }
