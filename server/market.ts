@@ -90,7 +90,7 @@ export const marketRoute: Route = (req, res, url) => {
     return true;
   }
   if (path.startsWith('/app_resources/app/')) {
-    send(res, 200, 'text/plain; charset=utf-8', 'Red Dust Colony: this is where the app\'s store page would be.');
+    send(res, 200, 'text/plain; charset=utf-8', 'Quorvale: this is where the app\'s store page would be.');
     return true;
   }
   return false;

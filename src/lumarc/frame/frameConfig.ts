@@ -25,7 +25,7 @@ export function defaultFrameSettings(origin: string): FrameSettings {
   } catch {}
   return {
     appUrl: 'game.html',
-    appName: 'Red Dust Colony',
+    appName: 'Quorvale',
     shareURL: `${origin}/`,
     webAppId: 'reddustcolony',
     isTvDevice: false,
