@@ -85,15 +85,19 @@ export interface MapViewEnvironment {
   preRenderStatic?: boolean;
 }
 
-/** Width of a picture: natural size for images, pixel size for canvases. */
+/** Width of a picture: natural size for images, pixel size for canvases. Each property is read once (a read from the page). */
 export function imageWidth(img: SpriteImage): number {
   const i = img as { naturalWidth?: number; width?: unknown };
-  if (typeof i.naturalWidth === 'number' && i.naturalWidth > 0) return i.naturalWidth;
-  return typeof i.width === 'number' ? i.width : 0;
+  const natural = i.naturalWidth;
+  if (typeof natural === 'number' && natural > 0) return natural;
+  const width = i.width;
+  return typeof width === 'number' ? width : 0;
 }
 
 export function imageHeight(img: SpriteImage): number {
   const i = img as { naturalHeight?: number; height?: unknown };
-  if (typeof i.naturalHeight === 'number' && i.naturalHeight > 0) return i.naturalHeight;
-  return typeof i.height === 'number' ? i.height : 0;
+  const natural = i.naturalHeight;
+  if (typeof natural === 'number' && natural > 0) return natural;
+  const height = i.height;
+  return typeof height === 'number' ? height : 0;
 }

@@ -79,6 +79,8 @@ export function render(v: MapViewContext, time: number): void {
 
   v.scene.instructionsRecieved = false;
   if (loop.drawFunction) {
+    const s = v.scene;
+    s.sizeKept = true;
     try {
       loop.drawFunction();
     } catch (error) {
@@ -86,6 +88,9 @@ export function render(v: MapViewContext, time: number): void {
       releaseQueue(v);
       logOnce(v, 'draw failed: ' + describe(error));
       return;
+    } finally {
+      s.sizeKept = false;
+      s.sizeImg = null;
     }
   }
   if (!v.scene.instructionsRecieved) return;

@@ -190,11 +190,14 @@ export function buildRenderObjectForTile(
 
 /** Where `buildRenderObjectForTile` would put the picture, for culling before taking an item. */
 export function tilePictureInView(v: MapViewContext, img: SpriteImage, x: number, y: number): boolean {
+  return tilePictureReaches(v, imageWidth(img), imageHeight(img), x, y);
+}
+
+/** The same, for a picture whose natural size is known. */
+export function tilePictureReaches(v: MapViewContext, iw: number, ih: number, x: number, y: number): boolean {
   const c = v.cam;
   const g = c.gridSize;
   const z = c.zoomLevel;
-  const iw = imageWidth(img);
-  const ih = imageHeight(img);
   const left = c.isometricMode ? ((x - y) * g) / 2 - g / 2 : x * g;
   const top = c.isometricMode ? ((x + y) * g) / 4 + g / 2 - ih : y * g + g - ih;
   return rectInView(c, left * z, top * z, iw * z, ih * z);

@@ -1,4 +1,5 @@
 // The draw queue, the item pool and the static layer cache.
+import type { SpriteImage } from './environment';
 import type { RenderItem } from './renderItem';
 
 export const STATIC_LAYERS = 11;
@@ -23,6 +24,15 @@ export interface SceneState {
   instructionsRecieved: boolean;
   /** Nothing is culled while a whole-map picture is made. */
   cullingOff: boolean;
+  /**
+   * Natural size of the picture last registered, kept only while the draw
+   * callback runs (no picture changes size inside it): the game registers
+   * one ground picture for every tile of the map on every frame.
+   */
+  sizeKept: boolean;
+  sizeImg: SpriteImage | null;
+  sizeW: number;
+  sizeH: number;
 }
 
 export function createSceneState(): SceneState {
@@ -37,5 +47,9 @@ export function createSceneState(): SceneState {
     staticMaxH: 0,
     instructionsRecieved: false,
     cullingOff: false,
+    sizeKept: false,
+    sizeImg: null,
+    sizeW: 0,
+    sizeH: 0,
   };
 }

@@ -5,7 +5,7 @@ import { checkVisibility } from './camera';
 import type { DrawContext, SpriteImage } from './environment';
 import { imageHeight, imageWidth } from './environment';
 import type { MapViewContext } from './mapViewContext';
-import { buildRenderObjectForTile, drawTile, releaseRenderItem, tilePictureInView } from './renderQueue';
+import { buildRenderObjectForTile, drawTile, releaseRenderItem, tilePictureReaches } from './renderQueue';
 import { STATIC_LAYERS } from './sceneState';
 import { drawStaticChunks, dropAllChunks, markChunksDirty } from './staticChunks';
 
@@ -54,18 +54,29 @@ export function drawStaticTile(v: MapViewContext, img: SpriteImage | null | unde
   // Cells are whole tiles of layers 0 to 10; anything else has no cell.
   if (!Number.isInteger(x) || !Number.isInteger(y) || !Number.isInteger(layer) || layer < 0 || layer >= STATIC_LAYERS) return;
   if (x >= s.staticCols || y >= s.staticRows) return;
-  // A picture without a size (not loaded, broken) never enters the cache.
-  if (imageWidth(img) <= 0 || imageHeight(img) <= 0) return;
-  if (!s.cullingOff && !checkVisibility(c, x, y) && !tilePictureInView(v, img, x, y)) return;
-  s.instructionsRecieved = true;
+  // The game registers every tile of the map on every frame: the culling
+  // test comes first, as plain arithmetic, and the picture's size (a read
+  // from the page) is asked only when the anchor test fails or the cell is
+  // to be filled, and then once per picture and draw callback.
+  if (!s.cullingOff && !checkVisibility(c, x, y)) {
+    // A picture without a size (not loaded, broken) never enters the cache.
+    if (!knowPictureSize(v, img) || !tilePictureReaches(v, s.sizeW, s.sizeH, x, y)) return;
+  }
   let cells = s.staticTilemap[layer];
+  const index = y * s.staticCols + x;
+  const cell = cells ? cells[index] : null;
+  if (cell && cell.img === img) {
+    s.instructionsRecieved = true;
+    v.counters.staticHits++;
+    return;
+  }
+  if (!knowPictureSize(v, img)) return;
+  s.instructionsRecieved = true;
   if (!cells) {
     cells = new Array<null>(s.staticCols * s.staticRows).fill(null);
     s.staticTilemap[layer] = cells;
   }
-  const index = y * s.staticCols + x;
-  const cell = cells[index];
-  if (cell === null) {
+  if (!cell) {
     const item = buildRenderObjectForTile(v, img, x, y);
     cells[index] = item;
     s.staticFilled[layer].push(index);
@@ -73,16 +84,25 @@ export function drawStaticTile(v: MapViewContext, img: SpriteImage | null | unde
     markChunksDirty(v, item.x, item.y, item.w, item.h);
     c.sceneDidChange = true;
     v.counters.staticFills++;
-  } else if (cell.img !== img) {
+  } else {
     markChunksDirty(v, cell.x, cell.y, cell.w, cell.h);
     buildRenderObjectForTile(v, img, x, y, cell);
     noteSize(v, cell.w, cell.h);
     markChunksDirty(v, cell.x, cell.y, cell.w, cell.h);
     c.sceneDidChange = true;
     v.counters.staticReplacements++;
-  } else {
-    v.counters.staticHits++;
   }
+}
+
+/** Natural size of a picture into `sizeW`, `sizeH` of the scene; false when it has none. */
+function knowPictureSize(v: MapViewContext, img: SpriteImage): boolean {
+  const s = v.scene;
+  if (!s.sizeKept || s.sizeImg !== img) {
+    s.sizeW = imageWidth(img);
+    s.sizeH = imageHeight(img);
+    s.sizeImg = s.sizeKept ? img : null;
+  }
+  return s.sizeW > 0 && s.sizeH > 0;
 }
 
 function noteSize(v: MapViewContext, w: number, h: number): void {

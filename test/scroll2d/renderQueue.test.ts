@@ -247,6 +247,71 @@ describe('static layer', () => {
   });
 });
 
+/** A picture that counts how often its size is read. */
+function countingImage(name: string, width: number, height: number) {
+  const size = { width, height, reads: 0 };
+  const read = (key: 'width' | 'height') => () => {
+    size.reads++;
+    return size[key];
+  };
+  const img = Object.defineProperties(
+    { name },
+    {
+      naturalWidth: { get: read('width') },
+      naturalHeight: { get: read('height') },
+      width: { get: read('width') },
+      height: { get: read('height') },
+    },
+  ) as unknown as Parameters<ReturnType<typeof makeGameView>['view']['drawStaticTile']>[0];
+  return { img, size };
+}
+
+describe('static layer and picture sizes', () => {
+  it('reads the ground picture\'s size once per draw callback, however many tiles register it', () => {
+    const { env, view } = makeGameView();
+    const { img, size } = countingImage('ground', 64, 32);
+    view.setDrawFunction(() => {
+      for (let x = 0; x <= 100; x++) for (let y = 0; y <= 100; y++) view.drawStaticTile(img, x, y, 0);
+    });
+    env.frame(0);
+    expect(view.counters.staticFills).toBeGreaterThan(100);
+    for (let i = 1; i <= 3; i++) {
+      size.reads = 0;
+      env.frame(16 * i);
+      expect(size.reads).toBeGreaterThan(0);
+      expect(size.reads).toBeLessThanOrEqual(2);
+    }
+    expect(view.counters.staticTileCalls).toBe(101 * 101 * 4);
+  });
+
+  it('outside the draw callback asks the size on every call, so a picture that gets its size is registered', () => {
+    const { view } = makeGameView();
+    const { img, size } = countingImage('late', 0, 0);
+    view.drawStaticTile(img, 50, 50, 0);
+    expect(view.counters.staticFills).toBe(0);
+    size.width = 64;
+    size.height = 32;
+    view.drawStaticTile(img, 50, 50, 0);
+    expect(view.counters.staticFills).toBe(1);
+  });
+
+  it('inside one draw callback a picture loaded between frames is registered at the next frame', () => {
+    const { env, view } = makeGameView();
+    const { img, size } = countingImage('late', 0, 0);
+    view.setDrawFunction(() => {
+      view.drawStaticTile(ground, 50, 50, 0);
+      view.drawStaticTile(img, 50, 50, 1);
+      view.drawStaticTile(img, 51, 50, 1);
+    });
+    env.frame(0);
+    expect(view.counters.staticFills).toBe(1);
+    size.width = 64;
+    size.height = 48;
+    env.frame(16);
+    expect(view.counters.staticFills).toBe(3);
+  });
+});
+
 describe('counters and the pool', () => {
   function groundEverywhere(view: ReturnType<typeof makeGameView>['view'], size = 100) {
     return () => {
