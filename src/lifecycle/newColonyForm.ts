@@ -193,9 +193,16 @@ export function wireNewColonyForm(): void {
   byId('btnNoNewGame')?.addEventListener('click', () => hideNewColonyForm());
   byId('newGameColonyRandomCharter')?.addEventListener('click', (event) => {
     event.preventDefault();
-    onlineHooks.requestRandomCharter((code) => {
-      const field = byId<HTMLInputElement>('newGameCharterInput');
-      if (field && newColonyFormState.showing && typeof code === 'string') field.value = code.slice(0, 64);
-    });
+    onlineHooks.requestRandomCharter(fillCharterField);
   });
+}
+
+/**
+ * The random charter's reply goes into the charter field as it came, even
+ * when the form has closed meanwhile: the field keeps it for the next form.
+ * It is only ever a field's value, never page markup.
+ */
+export function fillCharterField(code: string): void {
+  const field = byId<HTMLInputElement>('newGameCharterInput');
+  if (field && typeof code === 'string') field.value = code;
 }

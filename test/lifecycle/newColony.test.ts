@@ -8,6 +8,7 @@ import {
   onFoundButton,
   readCharterReply,
   resetNewColonyFormState,
+  wireNewColonyForm,
 } from '../../src/lifecycle/newColonyForm';
 import { lifecycleState } from '../../src/lifecycle/lifecycleState';
 import { setOnlineHooks } from '../../src/lifecycle/onlineHooks';
@@ -194,6 +195,30 @@ describe('the new-colony form', () => {
     newColonyFormState.showing = false;
     posts[0].done('{"colonyname":"Late","colonyid":1}');
     expect(getCurrentGame()).toBeNull();
+  });
+
+  it('the random charter fills the charter field as it came, even after the form closed', () => {
+    const link = document.createElement('a');
+    link.id = 'newGameColonyRandomCharter';
+    document.body.appendChild(link);
+    const fills: ((code: string) => void)[] = [];
+    setOnlineHooks({ requestRandomCharter: (fill) => void fills.push(fill) });
+    wireNewColonyForm();
+    newGame();
+    link.click();
+    link.click();
+    expect(fills).toHaveLength(2);
+    fills[0](' code-1 ');
+    expect(input('newGameCharterInput').value).toBe(' code-1 ');
+    input('newGameColNameInput').value = 'Solo';
+    onFoundButton();
+    choices[0].onNo();
+    expect(getCurrentGame()?.name).toBe('Solo');
+    expect(document.getElementById('newGameMenu')?.style.display).toBe('none');
+    const late = 'late-<b>' + 'x'.repeat(100);
+    fills[1](late);
+    expect(input('newGameCharterInput').value).toBe(late);
+    expect(document.getElementById('newGameCharterInput')?.children).toHaveLength(0);
   });
 
   it.each([
