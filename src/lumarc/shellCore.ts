@@ -4,6 +4,7 @@
 import type { ShellEnv } from './environment';
 import type { ListItem } from './shellTypes';
 import type { SocketLike } from './frameFunctions';
+import { randomUuid } from './uuid';
 
 export type Callback = (...args: any[]) => unknown;
 
@@ -44,6 +45,8 @@ export interface ShellCore {
   imageListener: Callback | null;
   dialogs: Map<string, { first: Callback | null; second: Callback | null }>;
   tokenCounter: number;
+  /** Marks this load's tokens: an answer meant for an earlier load of the page matches none of them. */
+  loadTag: string;
   pendingOpen: PendingOpen | null;
   statusListener: Callback | null;
   fileWrites: Map<string, Callback | null>;
@@ -86,6 +89,7 @@ export function createShellCore(env: ShellEnv): ShellCore {
     imageListener: null,
     dialogs: new Map(),
     tokenCounter: 0,
+    loadTag: randomUuid().slice(0, 8),
     pendingOpen: null,
     statusListener: null,
     fileWrites: new Map(),
@@ -101,7 +105,7 @@ export function createShellCore(env: ShellEnv): ShellCore {
 
 export function nextToken(core: ShellCore, prefix: string): string {
   core.tokenCounter += 1;
-  return `${prefix}${core.tokenCounter}`;
+  return `${prefix}${core.tokenCounter}.${core.loadTag}`;
 }
 
 export function isFunction(value: unknown): value is Callback {

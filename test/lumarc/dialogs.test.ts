@@ -25,6 +25,21 @@ describe('dialogs', () => {
     expect(ran).toEqual(['first b', 'second x', 'second y']);
   });
 
+  test('an answer meant for a dialog of an earlier load of the game page runs nothing in the new one', () => {
+    const ran: string[] = [];
+    const earlier = fakeShell();
+    earlier.shell.showDialog({ message: 'old colony', op1: { text: 'a', func: () => ran.push('old a') } });
+    const later = fakeShell();
+    later.shell.showDialog({ message: 'new colony', op1: { text: 'a', func: () => ran.push('new a') } });
+    const oldToken = earlier.android.of('showDialog')[0]![4];
+    const newToken = later.android.of('showDialog')[0]![4];
+    expect(oldToken).not.toBe(newToken);
+    later.shell.answerChoice(1, oldToken);
+    expect(ran).toEqual([]);
+    later.shell.answerChoice(1, newToken);
+    expect(ran).toEqual(['new a']);
+  });
+
   test('a dialog without a second button leaves the earlier second function in its slot', () => {
     const { shell } = fakeShell();
     const earlier = () => 'earlier';

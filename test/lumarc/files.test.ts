@@ -132,6 +132,29 @@ describe('saving and deleting', () => {
     void frame;
   });
 
+  test('a write answer from an earlier load of the game page never settles a write of the new one', () => {
+    const pendingFrame = (shell: ReturnType<typeof fakeShell>['shell']) => {
+      const original = shell.core.env.frame;
+      shell.core.env.frame = () => new Proxy(original() as object, {
+        get: (t, name) => (name === 'saveFile' ? () => 'pending' : (t as Record<string | symbol, unknown>)[name]),
+      }) as never;
+    };
+    const earlier = fakeShell().shell;
+    pendingFrame(earlier);
+    earlier.saveFile('old.qvz', 'text', () => undefined, true);
+    const later = fakeShell().shell;
+    pendingFrame(later);
+    const results: unknown[] = [];
+    later.saveFile('new.qvz', 'text', (ok: unknown) => results.push(ok), true);
+    const [oldToken] = [...earlier.core.fileWrites.keys()];
+    const [newToken] = [...later.core.fileWrites.keys()];
+    // The old page's write was stored; that must not pass for the new colony's write.
+    later.fileWritten(oldToken, true);
+    expect(results).toEqual([]);
+    later.fileWritten(newToken, false);
+    expect(results).toEqual([false]);
+  });
+
   test('a host that writes at once runs the callback at once', () => {
     const { shell, world } = fakeShell();
     let ok: unknown;
