@@ -81,6 +81,12 @@ export function getAvailableBuildingsForVehicleConstruction(
   return free;
 }
 
+/** How much of a resource the colony holds; a resource it has no record of counts as none. */
+export function heldAmount(game: Game, resource: string): number {
+  const amount = getResourceState(game, resource)?.amount;
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+}
+
 /** True when the colony holds at least each entry's amount of its resource. */
 export function canIAffordThis(
   cost: readonly ResourceAmount[] | null | undefined,
@@ -88,8 +94,7 @@ export function canIAffordThis(
 ): boolean {
   if (!game) return false;
   for (const entry of listOrNone(cost)) {
-    const stock = getResourceState(game, entry.resource);
-    if (!stock || stock.amount < entry.amount) return false;
+    if (entry.amount > heldAmount(game, entry.resource)) return false;
   }
   return true;
 }

@@ -1,13 +1,10 @@
 // The desktop build palette at the right edge of a wide window: every
 // building and vehicle the colony may build in the chosen category, red where
 // the stock falls short, with a cost box under the mouse.
+import type { OverflowItem } from '../lumarc';
 import {
   ColonyGame,
   getCurrentGame,
-  getResourceByDefName,
-  getResourceState,
-  getUtilityByDefName,
-  getUtilityState,
   listOrNone,
   randomIntFromInterval,
   type BuildingDef,
@@ -16,12 +13,12 @@ import {
 import { setPageHooks } from '../lifecycle';
 import { canIAffordThis, canIBuildThis, getAvailableBuildingsForVehicleConstruction } from './buildAvailability';
 import { engageBuildingQueue } from './constructionQueue';
+import { requirementLines } from './costLines';
 import { interactionState } from './interactionState';
 import { doConstruction, initConstruction } from './placement';
 
 export const SIDEBAR_MIN_WINDOW = 1000;
 const ALL_BUILDINGS = 'All Buildings';
-const SHORTFALL = '#F44336';
 
 export interface BuildSidebarState {
   /** The category shown; none until the selector is filled. */
@@ -191,15 +188,15 @@ export function drawSidebar(): void {
 
 // ---- the cost box ---------------------------------------------------------
 
-function costLine(area: HTMLElement, text: string, icon: string | null | undefined, value: string, red: boolean): void {
-  const line = document.createElement('div');
-  line.append(document.createTextNode(text + ' '));
+function costBoxLine(area: HTMLElement, line: OverflowItem): void {
+  const row = document.createElement('div');
+  row.append(document.createTextNode((line.pre ?? '') + ' '));
   const image = document.createElement('img');
-  image.src = 'images/' + (icon ?? '');
+  image.src = line.icon ?? '';
   image.alt = '';
-  line.append(image, document.createTextNode(' ' + value));
-  if (red) line.style.color = SHORTFALL;
-  area.appendChild(line);
+  row.append(image, document.createTextNode(' ' + (line.post ?? '')));
+  if (line.color) row.style.color = line.color;
+  area.appendChild(row);
 }
 
 /** Shows the cost box of a palette item by the pointer; filled only when it was hidden. */
@@ -210,23 +207,7 @@ export function showInfoboxForSidebarItem(def: PaletteDef, y: number): void {
     costBox.style.display = 'block';
     costName.textContent = def.name;
     costArea.replaceChildren();
-    const game = getCurrentGame();
-    if (def.tileWidth && def.tileHeight) {
-      costLine(costArea, '大小:', ColonyGame.meta.dimensionIndicator, def.tileWidth + 'x' + def.tileHeight, false);
-    }
-    for (const need of listOrNone(def.requiresUtility)) {
-      const state = game ? getUtilityState(game, need.utility) : undefined;
-      const red = !!state && need.amount + state.usage > state.capacity;
-      costLine(costArea, '需要:', getUtilityByDefName(need.utility)?.icon, String(need.amount), red);
-    }
-    for (const entry of listOrNone(def.cost)) {
-      const resource = getResourceByDefName(entry.resource);
-      const stock = game ? getResourceState(game, entry.resource) : undefined;
-      costLine(costArea, '消耗:', resource?.icon, (resource?.indicator ?? '') + entry.amount, entry.amount > (stock?.amount ?? 0));
-    }
-    for (const supply of listOrNone(def.providesUtility)) {
-      costLine(costArea, '生成:', getUtilityByDefName(supply.utility)?.icon, String(supply.amount), false);
-    }
+    for (const line of requirementLines(def, getCurrentGame())) costBoxLine(costArea, line);
   }
   positionInfobox(y);
 }

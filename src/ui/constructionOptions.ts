@@ -5,11 +5,7 @@ import {
   ColonyGame,
   getBuildingDefByName,
   getCurrentGame,
-  getResourceByDefName,
-  getResourceState,
   getString,
-  getUtilityByDefName,
-  getUtilityState,
   getVehicleDefByName,
   listOrNone,
   type Building,
@@ -20,11 +16,10 @@ import {
 } from '../world';
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
 import { canIBuildThis, type BuildKind } from './buildAvailability';
+import { requirementLines } from './costLines';
 import { interactionState } from './interactionState';
 import { showList } from './listScreen';
 import { initConstruction, placementState } from './placement';
-
-const SHORTFALL = '#F44336';
 
 type OfferDef = BuildingDef | VehicleDef;
 
@@ -32,32 +27,9 @@ function image(name: string | null | undefined): string {
   return 'images/' + (name ?? '');
 }
 
-/** The lines of one offer, in the order the list shows them. */
+/** The lines of one offer, in the order the list shows them: what it needs and gives, then its job slots. */
 export function offerLines(def: OfferDef, game: Game): OverflowItem[] {
-  const lines: OverflowItem[] = [];
-  if (def.tileWidth && def.tileHeight) {
-    lines.push({ pre: '大小:', post: def.tileWidth + 'x' + def.tileHeight, icon: image(ColonyGame.meta.dimensionIndicator) });
-  }
-  for (const need of listOrNone(def.requiresUtility)) {
-    const state = getUtilityState(game, need.utility);
-    const line: OverflowItem = { pre: '需要:', post: String(need.amount), icon: image(getUtilityByDefName(need.utility)?.icon) };
-    if (state && need.amount + state.usage > state.capacity) line.color = SHORTFALL;
-    lines.push(line);
-  }
-  for (const entry of listOrNone(def.cost)) {
-    const resourceDef = getResourceByDefName(entry.resource);
-    const stock = getResourceState(game, entry.resource);
-    const line: OverflowItem = {
-      pre: '消耗:',
-      post: (resourceDef?.indicator ?? '') + entry.amount,
-      icon: image(resourceDef?.icon),
-    };
-    if (entry.amount > (stock?.amount ?? 0)) line.color = SHORTFALL;
-    lines.push(line);
-  }
-  for (const supply of listOrNone(def.providesUtility)) {
-    lines.push({ pre: '生成:', post: String(supply.amount), icon: image(getUtilityByDefName(supply.utility)?.icon) });
-  }
+  const lines = requirementLines(def, game);
   if ((def.acceptsWorkers ?? 0) > 0) {
     lines.push({ pre: '工人:', post: String(def.acceptsWorkers), icon: image(ColonyGame.meta.colonistIcon) });
   }

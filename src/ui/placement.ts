@@ -6,14 +6,13 @@ import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { checkForGeneralBlockage, gridState, isTilePassable } from '../simulation';
 import {
-  getCurrentGame,
-  getResourceState,
   listOrNone,
   type Building,
   type BuildingDef,
   type Tile,
   type VehicleDef,
 } from '../world';
+import { canIAffordThis } from './buildAvailability';
 import { clearOutBuildMenu } from './buildMenu';
 import { engageBuildingQueue } from './constructionQueue';
 import { interactionState } from './interactionState';
@@ -41,21 +40,11 @@ function isBuildingDef(def: Pickable): def is BuildingDef {
   return 'canChain' in def || 'passable' in def;
 }
 
-/** Every cost entry is covered by the stock (one unit of the definition). */
-function affordsOneUnit(def: Pickable): boolean {
-  const game = getCurrentGame();
-  if (!game) return false;
-  for (const entry of listOrNone(def.cost)) {
-    // A resource the colony has no record of counts as none held.
-    if (entry.amount > (getResourceState(game, entry.resource)?.amount ?? 0)) return false;
-  }
-  return true;
-}
-
 /** A pick from a construction list or the build sidebar. */
 export function initConstruction(def: Pickable | null | undefined): void {
   if (!def) return;
-  if (!affordsOneUnit(def)) {
+  // Only one unit is tested: the queue may later hold many, paid as the builders go.
+  if (!canIAffordThis(def.cost)) {
     lumarc.showAlertWithTitle('你现在还造不了这个!', '买不起');
     return;
   }

@@ -1,12 +1,11 @@
 // The technology window: what the open colony may unlock now, with its costs,
 // and the unlocking itself (pay, remember, autosave sooner, redraw the sidebar).
-import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
+import { lumarc, type ListItem } from '../lumarc';
 import { forThisColony, pageHooks } from '../lifecycle';
 import { bumpSaveCounter } from '../simulation';
 import {
   ColonyGame,
   getCurrentGame,
-  getResourceByDefName,
   getResourceState,
   getString,
   isTechUnlocked,
@@ -14,14 +13,9 @@ import {
   type Game,
   type TechnologyDef,
 } from '../world';
+import { canIAffordThis } from './buildAvailability';
+import { costLine } from './costLines';
 import { showList } from './listScreen';
-
-const costColour = '#F44336';
-
-function stockOf(game: Game, resource: string): number {
-  const amount = getResourceState(game, resource)?.amount;
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-}
 
 function textOf(key: string): string | null {
   const text = getString(key);
@@ -37,18 +31,6 @@ export function isTechOffered(game: Game, tech: TechnologyDef): boolean {
   return true;
 }
 
-function costLines(game: Game, tech: TechnologyDef): OverflowItem[] {
-  return tech.cost.map((cost) => {
-    const def = getResourceByDefName(cost.resource);
-    return {
-      pre: '消耗:',
-      post: (def?.indicator ?? '') + cost.amount,
-      icon: 'images/' + (def?.icon ?? ''),
-      color: cost.amount > stockOf(game, cost.resource) ? costColour : null,
-    };
-  });
-}
-
 /** The window's rows, in the definition's order. */
 export function technologyRows(game: Game, technologies: readonly TechnologyDef[] = ColonyGame.technology): ListItem[] {
   const rows: ListItem[] = [];
@@ -58,7 +40,7 @@ export function technologyRows(game: Game, technologies: readonly TechnologyDef[
       title: tech.name,
       description: textOf(tech.description),
       icon: 'images/' + tech.icon,
-      overflow: costLines(game, tech),
+      overflow: tech.cost.map((cost) => costLine(cost, game)),
       tag: tech,
     });
   }
@@ -95,7 +77,7 @@ export function unlockTech(tag: unknown): void {
   const tech = tag;
   // A second pick of the same row (a late host answer) must not make the colony pay twice.
   if (isTechUnlocked(game, tech.name)) return;
-  if (tech.cost.some((cost) => cost.amount > stockOf(game, cost.resource))) {
+  if (!canIAffordThis(tech.cost, game)) {
     lumarc.showAlertWithTitle('你还解锁不了这个技术!', '买不起');
     return;
   }

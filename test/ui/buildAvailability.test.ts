@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getBuildingDefByName, getVehicleDefByName, type BuildingDef, type VehicleDef } from '../../src/world';
+import { getBuildingDefByName, getVehicleDefByName, type BuildingDef, type ResourceAmount, type VehicleDef } from '../../src/world';
 import { stepState } from '../../src/simulation';
 import { canIAffordThis, canIBuildThis, getAvailableBuildingsForVehicleConstruction } from '../../src/ui/buildAvailability';
+import { costLine, SHORTFALL } from '../../src/ui/costLines';
 import { buildColony } from '../fixtures/colony';
 
 function building(name: string): BuildingDef {
@@ -89,5 +90,20 @@ describe('what a colony may build', () => {
     expect(canIAffordThis([{ resource: 'Ore', amount: 500 }, { resource: 'Steel', amount: 11 }])).toBe(false);
     expect(canIAffordThis([{ resource: 'Nothing', amount: 1 }])).toBe(false);
     expect(canIAffordThis(null)).toBe(true);
+  });
+
+  it('agrees with the red cost lines: one rule for the sidebar, a pick, the lists and the technology window', () => {
+    const { game } = buildColony({ resources: { Ore: 500 } });
+    game.resources['Ore']!.amount = Number.NaN;
+    const cases: [ResourceAmount, boolean][] = [
+      [{ resource: 'Nothing', amount: 0 }, true],
+      [{ resource: 'Nothing', amount: 1 }, false],
+      [{ resource: 'Ore', amount: 0 }, true],
+      [{ resource: 'Ore', amount: 1 }, false],
+    ];
+    for (const [entry, affordable] of cases) {
+      expect(canIAffordThis([entry]), entry.resource + ' ' + entry.amount).toBe(affordable);
+      expect(costLine(entry, game).color, entry.resource + ' ' + entry.amount).toBe(affordable ? null : SHORTFALL);
+    }
   });
 });
