@@ -25,8 +25,6 @@ export interface AndroidContext {
   store: FileStore;
   /** The app closes (the device's finish). */
   finish(): void;
-  /** A write the store could not keep. */
-  storeFailed(name: string): void;
 }
 
 const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
@@ -39,12 +37,11 @@ export function createAndroid(ctx: AndroidContext): AndroidHost {
   const { doc, settings, store } = ctx;
   const varStore = new Map<string, string>();
 
-  function persist(name: string, job: Promise<boolean>, token: unknown): boolean | string {
-    void job.then((ok) => {
-      if (!ok) ctx.storeFailed(name);
-      if (typeof token === 'string') callFrame('lmrFileWritten', token, ok);
-    });
-    return typeof token === 'string' ? 'pending' : true;
+  // The store itself tells the player about a failed write; the game hears it through its token.
+  function persist(job: Promise<boolean>, token: unknown): boolean | string {
+    if (typeof token !== 'string') return true;
+    void job.then((ok) => callFrame('lmrFileWritten', token, ok));
+    return 'pending';
   }
 
   const toast = (message: string) => void showHostToast(doc, message, null, null);
@@ -68,15 +65,15 @@ export function createAndroid(ctx: AndroidContext): AndroidHost {
     openFile: (name) => (validName(name) ? store.read(name) : null),
     saveFile: (name, content, token) => {
       if (!validName(name)) return false;
-      return persist(name, store.write(name, typeof content === 'string' ? content : String(content)), token);
+      return persist(store.write(name, typeof content === 'string' ? content : String(content)), token);
     },
     saveFileBytes: (name, bytes, token) => {
       if (!validName(name)) return false;
-      return persist(name, store.write(name, toBytes(bytes)), token);
+      return persist(store.write(name, toBytes(bytes)), token);
     },
     deleteFile: (name, token) => {
       if (!validName(name)) return false;
-      return persist(name, store.remove(name), token);
+      return persist(store.remove(name), token);
     },
     getFileListing: () => store.names().join('|'),
     importFile: (extension) => {

@@ -93,7 +93,6 @@ export async function startHost(win: Window): Promise<void> {
     settings,
     store,
     finish: () => finishApp(doc),
-    storeFailed: (name) => storeFailed(doc, name),
   });
   (win as unknown as { Android: unknown }).Android = recordingHost(android);
   if (settings.testMode) (win as unknown as { webHost: unknown }).webHost = createWebHost(store);
