@@ -34,6 +34,11 @@ export function formatForFileName(name: string): ColonyTextFormat {
 
 interface OpenRun {
   fileName: string;
+  /**
+   * The text comes from the store, where a save cut off after its backup can
+   * leave the backup newer; an import's text is the one the player chose.
+   */
+  fromStore: boolean;
   /** A whole colony from the main file, kept while its newer backup is tried. */
   fallback: Game | null;
   fallbackCleanup: boolean;
@@ -45,9 +50,9 @@ function isCurrent(run: OpenRun): boolean {
   return currentOpen === run && lifecycleState.openInProgress;
 }
 
-function beginOpen(fileName: string): OpenRun | null {
+function beginOpen(fileName: string, fromStore: boolean): OpenRun | null {
   if (lifecycleState.openInProgress || lifecycleState.charterLookupPending) return null;
-  const run: OpenRun = { fileName, fallback: null, fallbackCleanup: false };
+  const run: OpenRun = { fileName, fromStore, fallback: null, fallbackCleanup: false };
   currentOpen = run;
   lifecycleState.openInProgress = true;
   lifecycleState.isBackupAttempt = false;
@@ -57,7 +62,7 @@ function beginOpen(fileName: string): OpenRun | null {
 
 /** Open the colony in the named file (the title's "continue" and the load list). */
 export function openGame(fileName: string): void {
-  const run = beginOpen(fileName);
+  const run = beginOpen(fileName, true);
   if (run === null) return;
   const port = getLifecyclePort();
   port.showSplash(port.isSignedIn() ? openTexts.syncing : openTexts.loading);
@@ -69,7 +74,7 @@ export function openGame(fileName: string): void {
 
 /** Open a colony from text at hand (an import): the name says its format. */
 export function openColonyText(fileName: string, text: string | null): void {
-  const run = beginOpen(fileName);
+  const run = beginOpen(fileName, false);
   if (run === null) return;
   readColonyText(run, text, formatForFileName(fileName));
 }
@@ -123,7 +128,7 @@ function onFileOpened(run: OpenRun, text: string, form: 'json' | 'base64'): void
       openFailed(run, result.error);
       return;
     }
-    if (!lifecycleState.isBackupAttempt) {
+    if (run.fromStore && !lifecycleState.isBackupAttempt) {
       checkBackupIsNotNewer(run, result.game, result.workerCleanupRequired);
       return;
     }

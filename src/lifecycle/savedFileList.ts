@@ -199,11 +199,10 @@ export function onGameDataOptionSelected(tag: unknown): void {
 
 // Imports: the host answers with the file's name and text.
 
+/** The open itself settles the file name and the backup flag, and only when it starts. */
 function beginImport(name: unknown): string {
   const fileName = String(name);
   getLifecyclePort().log('importing ' + fileName);
-  lifecycleState.currentFileName = fileName;
-  lifecycleState.isBackupAttempt = false;
   return fileName;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentGame, setCurrentGame } from '../../src/world';
 import { lifecycleState } from '../../src/lifecycle/lifecycleState';
+import { openGame } from '../../src/lifecycle/openGame';
 import { saveGame } from '../../src/lifecycle/savePipeline';
 import { onGameFileImport, onGameFileImportNew } from '../../src/lifecycle/savedFileList';
 import { freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
@@ -55,6 +56,38 @@ describe('importing a colony file from the title', () => {
     expect(getCurrentGame()).toBeNull();
     expect(port.writes).toEqual([]);
     expect(port.titles).toBe(1);
+  });
+
+  it.each([
+    ['mars.qvz', onGameFileImportNew],
+    ['mars.qvs', onGameFileImport],
+  ] as const)('an older %s copy opens as it is, even though the store holds a newer backup of that colony', (name, importFile) => {
+    const older = name === 'mars.qvz' ? (port.files.get('mars.qvz') as string) : (port.files.get('mars.qvb') as string);
+    // The colony goes on and saves again: the store's files are newer now.
+    const later = makeTestColony('Mars Later');
+    (later as unknown as { saveStamp: number }).saveStamp = 4;
+    lifecycleState.currentFileName = 'mars.qvz';
+    saveGame(false);
+    port.advance();
+    setCurrentGame(null);
+    importFile(name, older);
+    port.advance();
+    vi.advanceTimersByTime(500);
+    expect(getCurrentGame()?.name).toBe('Mars');
+  });
+
+  it('an import while another open is under way leaves that open\'s file name alone', () => {
+    const read = port.openFile;
+    const pending: (() => void)[] = [];
+    port.openFile = (n, done) => void pending.push(() => read(n, done));
+    openGame('mars.qvz');
+    onGameFileImportNew('other.qvz', port.files.get('mars.qvz') as string);
+    expect(lifecycleState.currentFileName).toBe('mars.qvz');
+    port.openFile = read;
+    for (const land of pending) land();
+    port.advance();
+    expect(getCurrentGame()?.name).toBe('Mars');
+    expect(lifecycleState.currentFileName).toBe('mars.qvz');
   });
 
   it('a compressed ".qvz" file opens and keeps its name until its next save', () => {
