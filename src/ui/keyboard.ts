@@ -118,27 +118,9 @@ export function setObjectPanelKeys(keys: ObjectPanelKeys | null): void {
   objectPanelKeys = keys ?? noPanel;
 }
 
-/**
- * A binding's default by its stored key. A function declaration, so screens
- * may call it while the modules are still loading.
- */
+/** A binding's default by its stored key; '' for a key that is no binding. */
 export function defaultKeyFor(storedKey: string): string {
-  switch (storedKey) {
-    case 'KEY_CLEAR': return 'Escape';
-    case 'KEY_IDLE': return 'w';
-    case 'KEY_SELL_NO_CONFIRM': return 'alt+s';
-    case 'KEY_UPGRADE_NO_CONFIRM': return 'alt+u';
-    case 'KEY_CANCEL_NO_CONFIRM': return 'alt+c';
-    case 'KEY_MOVE': return 'm';
-    case 'KEY_HARVEST': return 'h';
-    case 'KEY_BUILD': return 'b';
-    case 'KEY_EXPORT': return 'e';
-    case 'KEY_IMPORT': return 'i';
-    case 'KEY_SELL': return 's';
-    case 'KEY_UPGRADE': return 'u';
-    case 'KEY_CANCEL': return 'c';
-    default: return '';
-  }
+  return bindingsByKey.get(storedKey)?.fallback ?? '';
 }
 
 /** The binding's text: its stored text, or its default when not stored or stored empty. */

@@ -29,7 +29,7 @@ import {
 } from './colonistLists';
 import { showColonistStats } from './colonistInfo';
 import { executeColonist } from './execution';
-import { appendShortcutToButton, KEY_BINDINGS, keyboardState } from './keyboard';
+import { appendShortcutToButton, defaultKeyFor, keyboardState } from './keyboard';
 import { onObjectDismiss, showHireBar } from './mapInput';
 import { showPolicyMenu } from './policy';
 import { showBuildingConstructionOptions } from './constructionOptions';
@@ -78,13 +78,6 @@ export interface ObjectPanelLinks {
   heldKeys(): HeldCommandKeys;
 }
 
-// Built on first use: keyboard.ts imports this module, so KEY_BINDINGS is not ready at load.
-let bindingDefaults: Map<string, string> | null = null;
-function bindingDefault(storedKey: string): string {
-  bindingDefaults ??= new Map(KEY_BINDINGS.map((binding) => [binding.storedKey, binding.fallback]));
-  return bindingDefaults.get(storedKey) ?? '';
-}
-
 function pageStartLinks(): ObjectPanelLinks {
   return {
     showTradeMenu,
@@ -97,7 +90,7 @@ function pageStartLinks(): ObjectPanelLinks {
     showResidentsForBuilding,
     showHireBar,
     appendShortcutToButton: (button, storedKey) =>
-      appendShortcutToButton(button, storedKey, bindingDefault(storedKey)),
+      appendShortcutToButton(button, storedKey, defaultKeyFor(storedKey)),
     heldKeys: () => ({
       sell: keyboardState.altsdown,
       upgrade: keyboardState.altudown,
