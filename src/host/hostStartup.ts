@@ -94,7 +94,8 @@ export async function startHost(win: Window): Promise<void> {
     store,
     finish: () => finishApp(doc),
   });
-  (win as unknown as { Android: unknown }).Android = recordingHost(android);
+  // Only a test reads the record of calls; a player's session keeps none.
+  (win as unknown as { Android: unknown }).Android = settings.testMode ? recordingHost(android) : android;
   if (settings.testMode) (win as unknown as { webHost: unknown }).webHost = createWebHost(store);
 
   installHistoryBack(win);
