@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { colonyServiceRoute, type ColonyServiceRoute } from '../../server/colonyService';
@@ -156,7 +156,8 @@ describe('statistics, pages and the route', () => {
     await call({ f: 15, i: colony.credential, colname: '<script>alert(1)</script>', color: 'red;}</style><script>', pop: 3 });
     expect(await call({ f: 16, i: colony.credential, img: jpeg })).toBe('ok');
     expect(await call({ f: 16, i: colony.credential, img: Buffer.from('<svg>').toString('base64') })).toBe('');
-    const server = createApp({ root: mkdtempSync(join(tmpdir(), 'colony-page-')), routes: [served.route] });
+    const root = mkdtempSync(join(tmpdir(), 'colony-page-'));
+    const server = createApp({ root, routes: [served.route] });
     const base = await listen(server, 0);
     try {
       const page = await fetch(`${base}colonies/${colony.charter}/`);
@@ -174,6 +175,7 @@ describe('statistics, pages and the route', () => {
     } finally {
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });
