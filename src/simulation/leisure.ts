@@ -2,18 +2,16 @@
 // reach, paying its admission to the colony.
 import {
   ColonyGame,
-  definitionLookups,
   getBuildingDefByName,
   getCurrentGame,
-  getResourceByDefName,
   removeFromArray,
+  setRetainedDef,
   type Building,
   type Colonist,
 } from '../world/index';
-import { sortBuildingsByDistanceFromUnit } from './buildingDistance';
 import { addToStock } from './colonyStock';
-import { sendUnitToBuilding } from './movement';
-import { getPort } from './port';
+import { popResourceText } from './production';
+import { chooseNearestService, leaveService } from './serviceVisit';
 import { stepState } from './stepState';
 
 /** Happiness at or below which a colonist looks for leisure. */
@@ -38,21 +36,13 @@ export function handleEntertainment(colonist: Colonist): void {
 /** Relaxing ends: the colonist leaves the first venue that lists it. */
 export function handleRelaxedColonist(colonist: Colonist): void {
   colonist.isRelaxing = false;
-  const game = getCurrentGame();
-  if (game === null) return;
-  for (const building of game.buildings) {
-    if (building.patrons.length === 0) continue;
-    const def = getBuildingDefByName(building.def);
-    if (!def || def.entertains === 0 || !building.patrons.includes(colonist.id)) continue;
-    removeFromArray(building.patrons, colonist.id);
-    return;
-  }
+  leaveService(colonist, 'patrons', 'entertains');
 }
 
 function admissionOf(building: Building): number {
   const def = getBuildingDefByName(building.def);
   // The venue searches ask for the same few definitions over and over.
-  if (def !== undefined) definitionLookups.retainedDef = def;
+  setRetainedDef(def);
   return def?.entertainmentCost ?? 0;
 }
 
@@ -60,25 +50,11 @@ export function findARelaxationVenue(colonist: Colonist): void {
   if (colonist.x !== colonist.dX || colonist.y !== colonist.dY) return;
   const venues = stepState.openVenuesArray;
   if (venues === null || venues.length === 0) return;
-  let chosen: Building | null = null;
-  for (const { b, d } of sortBuildingsByDistanceFromUnit(venues, colonist)) {
-    const cost = admissionOf(b);
-    if (cost > 0 && cost > colonist.money) continue;
-    if (d === 1) {
-      chosen = b;
-      break;
-    }
-    const trip = sendUnitToBuilding(colonist, b);
-    if (trip === -1) continue;
-    if (trip <= 1) {
-      chosen = b;
-      break;
-    }
-    // On its way; it looks again when it gets there.
-    return;
-  }
-  if (chosen === null) return;
-  enterVenue(colonist, chosen);
+  const chosen = chooseNearestService(colonist, venues, (venue) => {
+    const cost = admissionOf(venue);
+    return cost > 0 && cost > colonist.money;
+  });
+  if (chosen !== null) enterVenue(colonist, chosen);
 }
 
 function enterVenue(colonist: Colonist, venue: Building): void {
@@ -90,11 +66,7 @@ function enterVenue(colonist: Colonist, venue: Building): void {
     colonist.money = Math.max(0, colonist.money - cost);
     const money = ColonyGame.meta.tenderResource;
     addToStock(game, money, cost);
-    const port = getPort();
-    if (port.useTextPoppers()) {
-      const moneyDef = getResourceByDefName(money);
-      port.popText(venue.x, venue.y, (moneyDef?.indicator ?? '') + cost, moneyDef?.color ?? '#ffffff');
-    }
+    popResourceText(venue.x, venue.y, money, cost);
   }
   colonist.isRelaxing = true;
   venue.patrons.push(colonist.id);

@@ -141,6 +141,42 @@ describe('medical care', () => {
   });
 });
 
+describe('venues and clinics alike', () => {
+  it('a clinic without a free tile beside it is passed over for the next nearest', () => {
+    const walled = colony.building('Clinic', 5, 5);
+    for (let x = 4; x <= 6; x++) for (let y = 4; y <= 6; y++) if (x !== 5 || y !== 5) colony.building('Hut', x, y);
+    const far = colony.building('Clinic', 15, 5);
+    colony.markWalls();
+    stepState.openMedicalArray = [walled, far];
+    const c = colony.colonist(8, 5, { health: 40 });
+    handleMedical(c);
+    expect(c.isHealing).toBe(false);
+    expect(Math.abs(c.dX - 15) <= 1 && Math.abs(c.dY - 5) <= 1).toBe(true);
+    expect(stepState.openMedicalArray).toEqual([walled, far]);
+  });
+
+  it('leaving takes the colonist off the first listing building of that kind only', () => {
+    const hut = colony.building('Hut', 1, 1);
+    const first = colony.building('Staffed Clinic', 5, 5);
+    const second = colony.building('Park', 9, 9);
+    const c = colony.colonist(5, 6, { isRelaxing: true, happiness: 100 });
+    // A building without places of the kind is passed over even when it lists the colonist.
+    hut.patrons.push(c.id);
+    first.patrons.push(c.id);
+    first.patients.push(c.id);
+    second.patrons.push(c.id);
+    handleEntertainment(c);
+    expect([hut.patrons, first.patrons, first.patients, second.patrons]).toEqual([[c.id], [], [c.id], [c.id]]);
+
+    const patient = colony.colonist(5, 6, { isHealing: true, health: 100 });
+    second.patients.push(patient.id);
+    first.patients.push(patient.id);
+    handleMedical(patient);
+    expect(patient.isHealing).toBe(false);
+    expect([first.patients, second.patients]).toEqual([[c.id], [patient.id]]);
+  });
+});
+
 describe('housing', () => {
   it('a colonist with a job gets the open home nearest to its job building', () => {
     const nearMe = colony.building('Hut', 3, 3);
