@@ -41,6 +41,17 @@ function wholeIn(value: string | undefined, min: number, max: number): number | 
   return number >= min && number <= max ? number : undefined;
 }
 
+/**
+ * A whole number as the game's number fields read it (" 300", "300.0", "3e2"),
+ * within bounds, or undefined. The sell form takes the goods for what it reads,
+ * so the contract must be posted for that same reading.
+ */
+function fieldWholeIn(value: string | undefined, min: number, max: number): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isInteger(number) && number >= min && number <= max ? number : undefined;
+}
+
 interface ColonyRow extends Record<string, unknown> {
   id: number;
   secret_hash: string;
@@ -221,8 +232,9 @@ export class ColonyService {
   private async postContract(fields: Fields): Promise<string> {
     const colony = await actingColony(this.db, fields);
     const resourceId = readPublicId(fields.get('r'));
-    const quantity = wholeIn(fields.get('q'), 100, MAX_AMOUNT);
-    const price = wholeIn(fields.get('p'), 1, MAX_AMOUNT);
+    // "q" is the quantity as the player typed it; a total that rounds to 0 is a gift of goods, but posted all the same.
+    const quantity = fieldWholeIn(fields.get('q'), 100, MAX_AMOUNT);
+    const price = fieldWholeIn(fields.get('p'), 0, MAX_AMOUNT);
     if (!colony || resourceId === undefined || quantity === undefined || quantity % 100 !== 0 || price === undefined) return '';
     await this.db.query(
       `INSERT INTO contracts (seller_id, resource_id, quantity, price)

@@ -96,6 +96,20 @@ describe('trade contracts', () => {
     const after = json(await call({ f: 9, g: 1 })).resources as { name: string; price: number }[];
     expect(after.find((r) => r.name === 'Steel')!.price).toBe(350);
   });
+
+  it('posts every contract the sell form takes the goods for, however the quantity was typed', async () => {
+    const seller = await register('Forge');
+    const listing = json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[];
+    const iron = listing.find((r) => r.name !== 'Steel')!;
+    for (const [q, p] of [['1e2', 5], ['300.0', 9], [' 200 ', 0]] as const) {
+      await call({ f: 11, g: 1, r: iron.id, i: seller.credential, q, p });
+    }
+    for (const [q, p] of [['150.5', 5], ['1e999', 5], ['-100', 5], ['', 5], ['abc', 5], ['100', -1], ['100', '2.5']] as const) {
+      await call({ f: 11, g: 1, r: iron.id, i: seller.credential, q, p });
+    }
+    const contracts = json(await call({ f: 10, g: 1, r: iron.id })).contracts as { price: number; quantity: number }[];
+    expect(contracts.map((c) => [c.quantity, c.price]).sort((a, b) => a[0]! - b[0]!)).toEqual([[100, 5], [200, 0], [300, 9]]);
+  });
 });
 
 describe('mail within a commonwealth', () => {
