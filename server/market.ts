@@ -70,6 +70,15 @@ export function featuredIconPng(size = 54): Buffer {
   ]);
 }
 
+/** The icon name of an address; null when its escapes are broken (no such icon, not a server fault). */
+function iconName(encoded: string): string | null {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+}
+
 export const marketRoute: Route = (req, res, url) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const path = url.pathname;
@@ -82,7 +91,7 @@ export const marketRoute: Route = (req, res, url) => {
     return true;
   }
   if (path.startsWith('/app_icons/')) {
-    if (decodeURIComponent(path.slice('/app_icons/'.length)) !== featuredApp.icon) {
+    if (iconName(path.slice('/app_icons/'.length)) !== featuredApp.icon) {
       send(res, 404, 'text/plain; charset=utf-8', 'no such icon');
       return true;
     }
