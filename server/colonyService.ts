@@ -121,5 +121,9 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
   };
 }
 
-/** The server's own colony service (PGlite under build/, or DATABASE_URL). */
-export const localColonyService = colonyServiceRoute();
+/**
+ * The server's own colony service (PGlite under build/, or DATABASE_URL). A
+ * test run serving the pages keeps its colonies in memory, so that it neither
+ * fills nor depends on the colonies of `npm start`.
+ */
+export const localColonyService = colonyServiceRoute(process.env.VITEST && !process.env.COLONY_DB_DIR ? { dataDir: 'memory' } : {});

@@ -1,9 +1,10 @@
 import { mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultDataDir } from '../../server/colonyServiceDatabase';
+import { localColonyService } from '../../server/colonyService';
 
 const roots: string[] = [];
 
@@ -43,5 +44,19 @@ describe('the database folder', () => {
     expect(place.dir).toBeUndefined();
     place.release();
     expect(readFileSync(join(root, 'colony-service-db.lock'), 'utf8')).toBe(String(process.ppid));
+  });
+});
+
+describe('the server\'s own colony service in a test run', () => {
+  it('keeps its colonies in memory, off the folder npm start uses', async () => {
+    const lock = resolve(import.meta.dirname, '..', '..', 'build', 'colony-service-db.lock');
+    const holder = () => (existsSync(lock) ? readFileSync(lock, 'utf8') : '');
+    const service = await localColonyService.service();
+    try {
+      expect(await service.handle(new Map([['f', '1'], ['g', '1'], ['n', 'Probe'], ['p', '0']]))).toMatch(/^\d+-/);
+      expect(holder()).not.toBe(String(process.pid));
+    } finally {
+      await localColonyService.close();
+    }
   });
 });
