@@ -7,7 +7,7 @@ import {
   updateBuildingCollisionPoints,
   updateUtilityGrid,
 } from '../simulation';
-import { Building, getCurrentGame, listOrNone, type BuildingDef } from '../world';
+import { Building, getCurrentGame, listOrNone, type BuildingDef, type ResourceAmount } from '../world';
 import { clearOutBuildMenu } from './buildMenu';
 import { interactionState } from './interactionState';
 import { sendVehicleToConstructionSite } from './unitOrders';
@@ -16,18 +16,27 @@ import { sendVehicleToConstructionSite } from './unitOrders';
 const SITE_WEIGHT = 150;
 const SAVE_COUNTER_BUMP = 1000;
 
+/**
+ * Nothing paid yet: the counters at 0, the total the sum of the cost and the
+ * progress record every cost entry's amount still to pay, in cost order.
+ * Sites and productions count alike.
+ */
+export function startCostCount(target: Building, cost: readonly ResourceAmount[] | null | undefined): void {
+  target.constructionCounter = 0;
+  target.constructionPercentage = 0;
+  target.constructionTotal = 0;
+  const progress: Record<string, number> = {};
+  for (const entry of listOrNone(cost)) {
+    progress[entry.resource] = entry.amount;
+    target.constructionTotal += entry.amount;
+  }
+  target.constructionProgress = progress;
+}
+
 /** Marks a new building as a site with every cost still to pay. */
 export function markUnderConstruction(site: Building, def: BuildingDef): void {
   site.isUnderConstruction = true;
-  site.constructionCounter = 0;
-  site.constructionPercentage = 0;
-  site.constructionTotal = 0;
-  const progress: Record<string, number> = {};
-  for (const entry of listOrNone(def.cost)) {
-    progress[entry.resource] = entry.amount;
-    site.constructionTotal += entry.amount;
-  }
-  site.constructionProgress = progress;
+  startCostCount(site, def.cost);
 }
 
 /** Commits the placement queue; an absent or empty queue does nothing. */

@@ -83,6 +83,26 @@ export function resetInteractionState(): void {
   Object.assign(interactionState, initialInteractionState());
 }
 
+/** What the dismiss buttons clear: the selections, hire mode and the pending tile. */
+export function clearSelections(): void {
+  const s = interactionState;
+  s.selectedBuilding = null;
+  s.selectedVehicle = [];
+  s.selectedColonist = null;
+  s.inHireMode = false;
+  s.pendingBuildX = null;
+  s.pendingBuildY = null;
+}
+
+/** The object panel's dismiss and the build-confirm bar clear placement and pending orders as well. */
+export function clearSelectionsAndOrders(): void {
+  clearSelections();
+  const s = interactionState;
+  s.queuedBuilding = null;
+  s.queuedMove = null;
+  s.queuedPark = null;
+}
+
 /**
  * Founding or opening a colony: nothing may point into the colony that was
  * open before, so selections, hover, placement, its queue and blockage, the

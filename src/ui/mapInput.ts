@@ -18,7 +18,7 @@ import {
   type Vehicle,
 } from '../world';
 import { clearOutBuildMenu, objectPanelHooks } from './buildMenu';
-import { interactionState } from './interactionState';
+import { clearSelections, clearSelectionsAndOrders, interactionState } from './interactionState';
 import { hideListPanel, setListPanelDismissHandler } from './listScreen';
 import { checkForQueueBlockage, handleChain, paint, placeAt, placementState } from './placement';
 import { moveVehicle, sendVehicleToChopShop, sendVehicleToConstructionSite } from './unitOrders';
@@ -375,16 +375,6 @@ export function hideHireBar(): void {
   if (bar) bar.style.display = 'none';
 }
 
-function clearSelections(): void {
-  const s = interactionState;
-  s.selectedBuilding = null;
-  s.selectedVehicle = [];
-  s.selectedColonist = null;
-  s.inHireMode = false;
-  s.pendingBuildX = null;
-  s.pendingBuildY = null;
-}
-
 export function onHireWorkerCancel(): void {
   hideHireBar();
   clearSelections();
@@ -400,11 +390,7 @@ export function onDismissConstruction(): void {
 /** The object panel's dismiss button; the placement queue stays as it is. */
 export function onObjectDismiss(): void {
   hidePanel();
-  clearSelections();
-  const s = interactionState;
-  s.queuedBuilding = null;
-  s.queuedMove = null;
-  s.queuedPark = null;
+  clearSelectionsAndOrders();
   clearOutBuildMenu();
 }
 

@@ -5,17 +5,11 @@
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { checkForGeneralBlockage, gridState, isTilePassable } from '../simulation';
-import {
-  listOrNone,
-  type Building,
-  type BuildingDef,
-  type Tile,
-  type VehicleDef,
-} from '../world';
+import type { Building, BuildingDef, Tile, VehicleDef } from '../world';
 import { canIAffordThis } from './buildAvailability';
 import { clearOutBuildMenu } from './buildMenu';
-import { engageBuildingQueue } from './constructionQueue';
-import { interactionState } from './interactionState';
+import { engageBuildingQueue, startCostCount } from './constructionQueue';
+import { clearSelectionsAndOrders, interactionState } from './interactionState';
 
 export interface PlacementState {
   /** The paint button's switch. */
@@ -63,15 +57,7 @@ export function initConstruction(def: Pickable | null | undefined): void {
 /** Starts making a vehicle in a building; the production step pays for it. */
 export function doConstruction(def: VehicleDef, building: Building): void {
   building.constructionQueue = def;
-  building.constructionCounter = 0;
-  building.constructionPercentage = 0;
-  building.constructionTotal = 0;
-  const progress: Record<string, number> = {};
-  building.constructionProgress = progress;
-  for (const entry of listOrNone(def.cost)) {
-    progress[entry.resource] = entry.amount;
-    building.constructionTotal += entry.amount;
-  }
+  startCostCount(building, def.cost);
   placementState.tmpBuildingRef = null;
 }
 
@@ -185,32 +171,18 @@ export function onPaintTimeout(): void {
   placementState.paintModeActive = false;
 }
 
-/** Clears what every bar button clears: selections, hire mode, placement, orders. */
-function clearPlacementSelections(): void {
-  const s = interactionState;
-  s.selectedBuilding = null;
-  s.selectedVehicle = [];
-  s.selectedColonist = null;
-  s.inHireMode = false;
-  s.queuedBuilding = null;
-  s.queuedMove = null;
-  s.queuedPark = null;
-  s.pendingBuildX = null;
-  s.pendingBuildY = null;
-}
-
 export function onBuildConfirm(): void {
   endPaintMode();
   hideBuildConfirm();
   engageBuildingQueue();
-  clearPlacementSelections();
+  clearSelectionsAndOrders();
   clearOutBuildMenu();
 }
 
 export function onBuildCancel(): void {
   hideBuildConfirm();
   interactionState.queuedBuildings = null;
-  clearPlacementSelections();
+  clearSelectionsAndOrders();
   clearOutBuildMenu();
 }
 

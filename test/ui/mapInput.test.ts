@@ -7,13 +7,15 @@ import { objectPanelHooks, setObjectPanelHooks } from '../../src/ui/buildMenu';
 import {
   click,
   hover,
+  onDismissConstruction,
+  onHireWorkerCancel,
   onObjectDismiss,
   onSelectionDone,
   ptInTriangle,
   resetMapInputForColony,
   selectIdleBuilder,
 } from '../../src/ui/mapInput';
-import { resetPlacementState } from '../../src/ui/placement';
+import { onBuildCancel, onBuildConfirm, resetPlacementState } from '../../src/ui/placement';
 import { lifecycleState } from '../../src/lifecycle';
 import { buildColony } from '../fixtures/colony';
 
@@ -219,5 +221,39 @@ describe('band and idle finder', () => {
     for (const v of game.vehicles) v.inHarvestMode = true;
     selectIdleBuilder();
     expect(toasts).toEqual(['没有空闲的建造者']);
+  });
+});
+
+describe('the dismiss buttons', () => {
+  // Which state each button clears; only cancel drops the placement queue.
+  const buttons: [string, () => void, { placement: boolean; queue: boolean }][] = [
+    ['hire bar cancel', onHireWorkerCancel, { placement: false, queue: false }],
+    ['list panel dismiss', onDismissConstruction, { placement: false, queue: false }],
+    ['object panel dismiss', onObjectDismiss, { placement: true, queue: false }],
+    // An empty queue: confirm builds nothing and leaves it as it is.
+    ['build bar confirm', onBuildConfirm, { placement: true, queue: false }],
+    ['build bar cancel', onBuildCancel, { placement: true, queue: true }],
+  ];
+  it.each(buttons)('%s clears the selections and hire mode, and what it owns', (_name, press, clears) => {
+    const { game } = buildColony({ vehicles: [{ x: 1, y: 1 }], colonists: [{ x: 2, y: 2 }] });
+    const wall = getBuildingDefByName('Wall')!;
+    const s = interactionState;
+    s.selectedBuilding = game.buildings[0] ?? null;
+    s.selectedVehicle = [game.vehicles[0]];
+    s.selectedColonist = game.colonists[0];
+    s.inHireMode = true;
+    s.pendingBuildX = 4;
+    s.pendingBuildY = 4;
+    s.queuedBuilding = wall;
+    s.queuedMove = game.vehicles[0];
+    s.queuedPark = game.vehicles[0];
+    s.queuedBuildings = [];
+    press();
+    expect([s.selectedBuilding, s.selectedVehicle, s.selectedColonist, s.inHireMode, s.pendingBuildX, s.pendingBuildY])
+      .toEqual([null, [], null, false, null, null]);
+    expect([s.queuedBuilding, s.queuedMove, s.queuedPark]).toEqual(
+      clears.placement ? [null, null, null] : [wall, game.vehicles[0], game.vehicles[0]],
+    );
+    expect(s.queuedBuildings).toEqual(clears.queue ? null : []);
   });
 });
