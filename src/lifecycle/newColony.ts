@@ -90,9 +90,13 @@ export function createNewGame(
   port.setTheme(meta.theme);
   port.storeVar('has-warned-has-played', '1');
   clearBuildingIdCache();
+  const fileName = freshColonyFileName(name, port.listFileNames());
 
   const game = Game(width, height, { name, disableTax: false, motherland, motherlandid: motherlandId });
   setCurrentGame(game);
+  // The colony has its own file from the moment it runs: whatever saves it
+  // (its registration reply too) never writes it under the last colony's name.
+  lifecycleState.currentFileName = fileName;
   onlineHooks.registerColonyId(game);
   port.setMapDims(width, height);
   port.resetInteraction();
@@ -131,7 +135,6 @@ export function createNewGame(
   port.clearSplash();
   port.focusGame();
 
-  lifecycleState.currentFileName = freshColonyFileName(name, port.listFileNames());
   port.showAlertWithTitle(getString(meta.welcomeMessage) ?? '', name);
   saveGame(false);
   port.drawSidebar();

@@ -12,6 +12,7 @@ import {
 } from '../../src/lifecycle/newColonyForm';
 import { lifecycleState } from '../../src/lifecycle/lifecycleState';
 import { setOnlineHooks } from '../../src/lifecycle/onlineHooks';
+import { saveGame } from '../../src/lifecycle/savePipeline';
 import { freshPage, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
@@ -120,6 +121,20 @@ describe('createNewGame', () => {
     expect(lifecycleState.currentFileName).toBe('test-2.qvz');
     createNewGame('火星', 50, 50, 1, '地球', 0);
     expect(lifecycleState.currentFileName).toBe('-.qvz');
+  });
+
+  it('a save asked for while founding (the registration reply) writes the new colony\'s file, not the last colony\'s', () => {
+    // The last colony was left for the title; its file name is still the page's.
+    lifecycleState.currentFileName = 'mars.qvz';
+    port.files.set('mars.qvz', 'the colony Mars');
+    port.listFileNames = () => [...port.files.keys()];
+    setOnlineHooks({ registerColonyId: () => saveGame(false) });
+    createNewGame('Venus', 50, 50, 1, '地球', 0);
+    port.advance();
+    expect(port.files.get('mars.qvz')).toBe('the colony Mars');
+    // The founding's own save folds into a second one after it.
+    expect(new Set(port.writes.map((w) => w.name))).toEqual(new Set(['venus.qvb', 'venus.qvz']));
+    expect(lifecycleState.currentFileName).toBe('venus.qvz');
   });
 
   it('is ignored while an open is under way', () => {
