@@ -3,7 +3,7 @@
 // the theme colour.
 
 import { dateToReadable, getCurrentGame, getString, type Game } from '../world';
-import { hasColonyId } from './colonyChecks';
+import { forAskingColony, hasColonyId } from './colonyChecks';
 import { moneyName } from './gifts';
 import { getOnlinePort } from './onlinePort';
 import { ServiceFunction, callService, field } from './requests';
@@ -114,7 +114,8 @@ export function onWebsiteOptionSelected(tag: string): void {
 export function onScreenshotForWebsite(base64: string | null): void {
   const game = getCurrentGame();
   if (game === null || !hasColonyId(game) || base64 === null) return;
-  callService(ServiceFunction.uploadScreenshot, [field('i', game.colonyId), field('img', base64)], onScreenshotUploadBack);
+  // The menu comes back only to the colony that sent the picture, never over another colony or the title screen.
+  callService(ServiceFunction.uploadScreenshot, [field('i', game.colonyId), field('img', base64)], forAskingColony(() => onScreenshotUploadBack()));
 }
 
 export function onScreenshotUploadBack(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { colonyEconomy, onColorBack, onWebsiteOptionSelected, showWebsiteEditor, updateColonyStats } from '../../src/online/colonyStats';
-import { Colonist, type Game } from '../../src/world';
+import { Colonist, setCurrentGame, type Game } from '../../src/world';
 import { onlinePage, setStock, type RecordingPort } from './onlineFixtures';
 
 let port: RecordingPort;
@@ -95,5 +95,14 @@ describe('web page menu', () => {
     onWebsiteOptionSelected('screenshot');
     port.screenshots[1]!('QUJD');
     expect(port.sent(16)).toHaveLength(1);
+  });
+
+  it('a screenshot reply that comes after the colony was closed shows neither the toast nor the menu', () => {
+    onWebsiteOptionSelected('screenshot');
+    port.screenshots[0]!('QUJD');
+    setCurrentGame(null);
+    port.last(16)!.reply('');
+    expect(port.toasts).toHaveLength(0);
+    expect(port.lists).toHaveLength(0);
   });
 });
