@@ -8,6 +8,7 @@ import {
   getResourceState,
   listOrNone,
   type Building,
+  type BuildingDef,
   type Game,
   type ResourceState,
 } from '../world';
@@ -51,7 +52,7 @@ function goodsRows(game: Game, names: readonly string[], red: (stock: ResourceSt
     const row: ListItem = {
       title: name,
       status: '价格: ' + moneyIndicator() + stock.price + ' 每 100 单位',
-      icon: 'images/' + (getResourceByDefName(name)?.icon ?? ''),
+      icon: resourceImage(name),
       tag: name,
     };
     if (red(stock, money)) row['status-color'] = SHORTFALL;
@@ -66,27 +67,56 @@ function currentTradeBuilding(game: Game): Building | null {
   return building && game.buildings.includes(building) ? building : null;
 }
 
-export function showImportMenu(building: Building): void {
+function resourceImage(name: string): string {
+  return 'images/' + (getResourceByDefName(name)?.icon ?? '');
+}
+
+/** Opens the import or export list of a trade building; a definition without such goods is refused. */
+function showGoodsList(
+  building: Building,
+  goodsOf: (def: BuildingDef | undefined) => readonly string[] | null | undefined,
+  emptyMessage: string,
+  title: string,
+  red: (stock: ResourceState, money: number) => boolean,
+  pick: (name: string) => void,
+): void {
   goodsTradeState.pendingImportExportItem = building;
   clearOutBuildMenu();
   const game = getCurrentGame();
   if (!game || !building) return;
-  const goods = listOrNone(getBuildingDefByName(building.def)?.canImport);
+  const goods = listOrNone(goodsOf(getBuildingDefByName(building.def)));
   if (goods.length === 0) {
-    lumarc.showAlertWithTitle('这里没有什么东西可以进口的!', '没有条件');
+    lumarc.showAlertWithTitle(emptyMessage, '没有条件');
     return;
   }
-  const rows = goodsRows(game, goods, (stock, money) => stock.price > money);
-  showList('输入物资', rows, (tag) => onImportDelected(String(tag)), '确定');
+  showList(title, goodsRows(game, goods, red), (tag) => pick(String(tag)), '确定');
 }
 
-export function onImportDelected(name: string): void {
+interface TradeParts {
+  building: Building;
+  stock: ResourceState;
+  money: ResourceState;
+}
+
+/** What a pick trades with: the trade building still standing, the good's stock and the money. */
+function tradeParts(name: string): TradeParts | null {
   const game = getCurrentGame();
-  if (!game) return;
+  if (!game) return null;
   const building = currentTradeBuilding(game);
   const stock = getResourceState(game, name);
   const money = moneyState(game);
-  if (!building || !stock || !money) return;
+  return building && stock && money ? { building, stock, money } : null;
+}
+
+export function showImportMenu(building: Building): void {
+  showGoodsList(building, (def) => def?.canImport, '这里没有什么东西可以进口的!', '输入物资',
+    (stock, money) => stock.price > money, onImportDelected);
+}
+
+export function onImportDelected(name: string): void {
+  const parts = tradeParts(name);
+  if (!parts) return;
+  const { building, stock, money } = parts;
   if (stock.price > money.amount) {
     lumarc.showAlertWithTitle('你进行不了这个交易!', '资金不足');
     return;
@@ -94,31 +124,19 @@ export function onImportDelected(name: string): void {
   stock.amount += TRADE_BATCH;
   money.amount -= stock.price;
   stock.price += priceStep(stock.price);
-  lumarc.showToast({ message: '购买 100 单位的 ' + name, image: 'images/' + (getResourceByDefName(name)?.icon ?? '') });
+  lumarc.showToast({ message: '购买 100 单位的 ' + name, image: resourceImage(name) });
   showImportMenu(building);
 }
 
 export function showExportMenu(building: Building): void {
-  goodsTradeState.pendingImportExportItem = building;
-  clearOutBuildMenu();
-  const game = getCurrentGame();
-  if (!game || !building) return;
-  const goods = listOrNone(getBuildingDefByName(building.def)?.canExport);
-  if (goods.length === 0) {
-    lumarc.showAlertWithTitle('没有什么东西可以用来出口的!', '没有条件');
-    return;
-  }
-  const rows = goodsRows(game, goods, (stock) => stock.amount < TRADE_BATCH);
-  showList('输出物资', rows, (tag) => onExportGoodSelected(String(tag)), '确定');
+  showGoodsList(building, (def) => def?.canExport, '没有什么东西可以用来出口的!', '输出物资',
+    (stock) => stock.amount < TRADE_BATCH, onExportGoodSelected);
 }
 
 export function onExportGoodSelected(name: string): void {
-  const game = getCurrentGame();
-  if (!game) return;
-  const building = currentTradeBuilding(game);
-  const stock = getResourceState(game, name);
-  const money = moneyState(game);
-  if (!building || !stock || !money) return;
+  const parts = tradeParts(name);
+  if (!parts) return;
+  const { building, stock, money } = parts;
   if (stock.amount < TRADE_BATCH) {
     lumarc.showAlertWithTitle('你至少要有100个单位的资源才能交易!', '没有足够的资源');
     return;
@@ -126,6 +144,6 @@ export function onExportGoodSelected(name: string): void {
   stock.amount -= TRADE_BATCH;
   money.amount += stock.price;
   stock.price = Math.max(1, stock.price - priceStep(stock.price));
-  lumarc.showToast({ message: '卖出 100 ' + name, image: 'images/' + (getResourceByDefName(name)?.icon ?? '') });
+  lumarc.showToast({ message: '卖出 100 ' + name, image: resourceImage(name) });
   showExportMenu(building);
 }
