@@ -206,8 +206,8 @@ export class ColonyService {
   }
 
   private async listResources(fields: Fields): Promise<string> {
+    // The resources were seeded when the service opened; a request adds none.
     const game = gameOf(fields);
-    await this.seedTradeResources(game);
     const rows = await this.db.query<{ id: number; name: string; price: number }>(
       'SELECT id, name, price FROM trade_resources WHERE game = $1 ORDER BY id', [game]);
     return json({ resources: rows.map((r) => ({ name: r.name, price: r.price, id: String(r.id) })) });

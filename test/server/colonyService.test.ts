@@ -82,6 +82,9 @@ describe('trade contracts', () => {
     const listing = json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[];
     const steel = listing.find((r) => r.name === 'Steel')!;
     expect(listing.some((r) => r.name === 'Money')).toBe(false);
+    // Only the game the service serves has resources; a request for another one adds none.
+    expect(json(await call({ f: 9, g: 'other' })).resources).toEqual([]);
+    expect(json(await call({ f: 9, g: 'other' })).resources).toEqual([]);
     await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 200, p: 700 });
     await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 150, p: 700 }); // not in hundreds
     await call({ f: 11, g: 1, r: steel.id, i: '0', q: 100, p: 700 }); // not registered
