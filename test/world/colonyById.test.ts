@@ -128,6 +128,43 @@ describe('a colony built in memory', () => {
     expect(getBuildingById(late.id)).toBeNull();
   });
 
+  it('searches the list once for an id that no building bears, until a building joins the list', () => {
+    const game = buildColony();
+    // Every search of the list reads its first place.
+    let searches = 0;
+    game.buildings = new Proxy(game.buildings, {
+      get(target, key, receiver) {
+        if (key === '0') searches++;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const mint = game.buildings[1];
+    expect(getBuildingById(mint.id)).toBe(mint);
+    game.buildings.splice(1, 1);
+    expect(getBuildingById(mint.id)).toBeNull();
+    expect(getBuildingById(500)).toBeNull();
+    searches = 0;
+    // A colonist still holding the job or home of a building that is gone asks every step.
+    for (let i = 0; i < 100; i++) {
+      expect(getBuildingById(mint.id)).toBeNull();
+      expect(getBuildingById(500)).toBeNull();
+    }
+    expect(searches).toBe(0);
+
+    // A building made before it was asked for, and added later, is still found.
+    const late = Building(def('Statue'), 50, 50);
+    expect(getBuildingById(late.id)).toBeNull();
+    game.buildings.push(late);
+    expect(getBuildingById(late.id)).toBe(late);
+    expect(getBuildingById(500)).toBeNull();
+    // So is one put in the place of the last building.
+    const other = Building(def('Statue'), 52, 52);
+    expect(getBuildingById(other.id)).toBeNull();
+    game.buildings[game.buildings.length - 1] = other;
+    expect(getBuildingById(other.id)).toBe(other);
+    expect(getBuildingById(late.id)).toBeNull();
+  });
+
   it('answers for the colony that is current, not one seen before', () => {
     const first = buildColony();
     expect(getBuildingById(1)).toBe(first.buildings[0]);
