@@ -42,10 +42,9 @@ type AnyRecord = Record<string, unknown>;
  * undefined rather than deleted, since JSON omits undefined values and
  * deleting would slow the copy down.
  */
-function copyWithout(source: AnyRecord, drop: readonly string[], also?: readonly string[]): AnyRecord {
+function copyWithout(source: AnyRecord, drop: readonly string[]): AnyRecord {
   const copy: AnyRecord = { ...source };
   for (const key of drop) if (key in copy) copy[key] = undefined;
-  if (also !== undefined) for (const key of also) if (key in copy) copy[key] = undefined;
   return copy;
 }
 
@@ -84,10 +83,8 @@ export function makeColonyFileRecord(game: object & ColonyLists, stamp: number):
   const record: AnyRecord = { [SAVE_STAMP_FIELD]: stamp, ...(game as unknown as AnyRecord) };
   record[SAVE_STAMP_FIELD] = stamp;
   record.passableNonUpdatables = game.passableNonUpdatables.map((p) => {
-    const source = p as AnyRecord;
-    const building = source.isUnderConstruction === true;
-    const copy = copyWithout(source, PASSABLE_DROPS, building ? undefined : PASSABLE_CONSTRUCTION_DROPS);
-    copy.occupiesTiles = null;
+    const copy: AnyRecord = { ...(p as AnyRecord) };
+    cleanUpUnneededPassableProperties(copy);
     return copy;
   });
   record.buildings = game.buildings.map((b) => ({ ...(b as AnyRecord), occupiesTiles: null }));

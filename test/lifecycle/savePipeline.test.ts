@@ -87,6 +87,22 @@ describe('a save', () => {
     expect(Object.keys(file)[0]).toBe('saveStamp');
   });
 
+  it('a road under construction keeps its construction fields in the file and in the colony', () => {
+    const game = makeTestColony();
+    const road = game.passableNonUpdatables[1] as any;
+    road.isUnderConstruction = true;
+    road.constructionTotal = 12;
+    lifecycleState.currentFileName = 't.qvz';
+    saveGame(false);
+    port.advance();
+    const [done, building] = fileJson('t.qvz').passableNonUpdatables;
+    expect(done).not.toHaveProperty('isUnderConstruction');
+    expect([building.isUnderConstruction, building.constructionTotal]).toEqual([true, 12]);
+    expect(building).not.toHaveProperty('workers');
+    expect([road.isUnderConstruction, road.constructionTotal, road.workers]).toEqual([true, 12, undefined]);
+    expect(game.passableNonUpdatables[0].isUnderConstruction).toBeUndefined();
+  });
+
   it('carries Chinese names through both copies', () => {
     const game = makeTestColony('火星基地');
     game.motherland = '联合地球';
