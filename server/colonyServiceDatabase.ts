@@ -121,6 +121,11 @@ function releasedAtExit(release: () => void, dir: string): { dir: string; releas
   return { dir, release: once };
 }
 
+/** A query function over a driver call that answers with `rows` (PGlite, pg's pool and client alike). */
+function rowsOf(run: (sql: string, params: unknown[]) => Promise<{ rows: unknown[] }>): ColonyDatabase['query'] {
+  return async (sql, params = []) => (await run(sql, params)).rows as never[];
+}
+
 async function openPglite(dataDir: string | undefined): Promise<ColonyDatabase> {
   const { PGlite } = await import('@electric-sql/pglite');
   const place: { dir: string | undefined; release: () => void } = dataDir === 'memory' ? { dir: undefined, release: () => {} }
@@ -128,16 +133,8 @@ async function openPglite(dataDir: string | undefined): Promise<ColonyDatabase> 
   const pg = place.dir ? new PGlite(place.dir) : new PGlite();
   await pg.waitReady;
   const db: ColonyDatabase = {
-    async query(sql, params = []) {
-      const result = await pg.query(sql, params);
-      return result.rows as never[];
-    },
-    transaction: (work) => pg.transaction((tx) => work({
-      async query(sql, params = []) {
-        const result = await tx.query(sql, params);
-        return result.rows as never[];
-      },
-    })),
+    query: rowsOf((sql, params) => pg.query(sql, params)),
+    transaction: (work) => pg.transaction((tx) => work({ query: rowsOf((sql, params) => tx.query(sql, params)) })),
     async close() {
       await pg.close();
       place.release();
@@ -152,20 +149,12 @@ async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
   pg.types.setTypeParser(20, (text: string) => Number(text));
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 5 });
   return {
-    async query(sql, params = []) {
-      const result = await pool.query(sql, params);
-      return result.rows as never[];
-    },
+    query: rowsOf((sql, params) => pool.query(sql, params)),
     async transaction(work) {
       const client = await pool.connect();
       try {
         await client.query('BEGIN');
-        const result = await work({
-          async query(sql, params = []) {
-            const rows = await client.query(sql, params);
-            return rows.rows as never[];
-          },
-        });
+        const result = await work({ query: rowsOf((sql, params) => client.query(sql, params)) });
         await client.query('COMMIT');
         return result;
       } catch (error) {
