@@ -32,16 +32,25 @@ function unskilledWage(game: Game): number {
   return wholeWage(getSalaryOverride(game, unskilledWageName)) ?? 1;
 }
 
-/** The wage of one worker of a building (the colony's setting, else the occupation's salary). */
-export function getWorkerWage(building: Building, game: Game | null = getCurrentGame()): number {
-  if (game === null) return 0;
-  const occupation = getBuildingDefByName(building.def)?.occupation;
+/**
+ * The wage of work in an occupation (none: unskilled work): the colony's
+ * setting, else the occupation's salary; an occupation the game lacks, with
+ * no wage set, pays the unskilled wage. The payroll and every screen that
+ * shows a wage use this one rule.
+ */
+export function getOccupationWage(occupation: string | null | undefined, game: Game): number {
   if (!occupation) return unskilledWage(game);
   const set = wholeWage(getSalaryOverride(game, occupation));
   if (set !== undefined) return set;
   const def = getOccupationDefByName(occupation);
   if (def !== undefined) return wholeWage(def.salary) ?? 0;
   return unskilledWage(game);
+}
+
+/** The wage of one worker of a building. */
+export function getWorkerWage(building: Building, game: Game | null = getCurrentGame()): number {
+  if (game === null) return 0;
+  return getOccupationWage(getBuildingDefByName(building.def)?.occupation, game);
 }
 
 function moneyIndicator(): string {

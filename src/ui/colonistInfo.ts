@@ -12,7 +12,8 @@ import {
   type Colonist,
 } from '../world';
 import { getCurrentGame } from '../world';
-import { unskilledName, wageForOccupation } from './labour';
+import { getWorkerWage } from '../simulation';
+import { unskilledName } from './labour';
 import { showList } from './listScreen';
 
 const red = '#F44336';
@@ -39,7 +40,7 @@ export function colonistInfoRows(colonist: Colonist): ListItem[] {
   if (job !== null) {
     const def = getBuildingDefByName(job.def);
     const occupation = def?.occupation ? getOccupationDefByName(def.occupation) : undefined;
-    const wage = game === null ? 0 : wageForOccupation(game, occupation?.name);
+    const wage = getWorkerWage(job, game);
     rows.push({
       title: '雇佣状态',
       description: occupation?.name ?? unskilledName,

@@ -2,13 +2,12 @@
 // and the player's change of a wage, which the next payroll pays.
 import { lumarc, type ListItem } from '../lumarc';
 import { forThisColony } from '../lifecycle';
+import { getOccupationWage } from '../simulation';
 import {
   ColonyGame,
   getBuildingDefByName,
   getCurrentGame,
-  getOccupationDefByName,
   getResourceByDefName,
-  getSalaryOverride,
   getString,
   numberWithCommas,
   type Game,
@@ -41,19 +40,13 @@ export function resetLabourState(): void {
   labourState.pendingOccupationSalary = null;
 }
 
-function wageOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 export function unskilledWageOf(game: Game): number {
-  return wageOr(getSalaryOverride(game, unskilledKey), 1);
+  return getOccupationWage(null, game);
 }
 
-/** The wage of an occupation of the definition (set by the player, else its salary); any other work is unskilled. */
+/** The wage of an occupation, by the rule the payroll pays (none: unskilled work). */
 export function wageForOccupation(game: Game, occupation: string | null | undefined): number {
-  const def = occupation ? getOccupationDefByName(occupation) : undefined;
-  if (def === undefined) return unskilledWageOf(game);
-  return wageOr(getSalaryOverride(game, def.name), def.salary);
+  return getOccupationWage(occupation, game);
 }
 
 /** Unskilled first, then every occupation of the definition; workers counted over every building. */

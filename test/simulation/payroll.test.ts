@@ -3,6 +3,8 @@ import { Employee, Game, setCurrentGame } from '../../src/world/index';
 import { announcePayroll, getWorkerWage, payPayroll } from '../../src/simulation/payroll';
 import { openTaxDialog } from '../../src/simulation/tax';
 import { update } from '../../src/simulation/step';
+import { colonistInfoRows } from '../../src/ui/colonistInfo';
+import { laborRows } from '../../src/ui/labour';
 import { makeTestColony, type TestColony } from './economyFixture';
 
 let colony: TestColony;
@@ -33,6 +35,22 @@ describe('wages', () => {
   ])('%s', (_label, def, salaries, wage) => {
     colony.game.salaries = salaries;
     expect(getWorkerWage(colony.building(def, 1, 1))).toBe(wage);
+  });
+});
+
+describe('wages on the screens', () => {
+  it.each([
+    ['a fraction rounds down', { Clerk: 2.7 }, 'Office', 2],
+    ['a negative wage is 0', { Clerk: -5 }, 'Office', 0],
+    ['a wage set for an occupation the game lacks', { Scientist: 6, Unskilled: 2 }, 'Lab', 6],
+    ['a broken unskilled wage', { Unskilled: Number.NaN }, 'Workshop', 1],
+    ['an unskilled fraction', { Unskilled: 3.5 }, 'Workshop', 3],
+  ])('the colonist info shows what the payroll pays: %s', (_label, salaries, def, wage) => {
+    colony.game.salaries = salaries;
+    const { b, people } = staff(def, 1);
+    expect(getWorkerWage(b)).toBe(wage);
+    expect(colonistInfoRows(people[0])[0].overflow?.[0].post).toBe(String(wage));
+    if (def === 'Workshop') expect(laborRows(colony.game)[0].salary).toBe(wage);
   });
 });
 
