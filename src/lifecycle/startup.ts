@@ -109,7 +109,6 @@ export function initApp(): void {
   lumarc.setTitle(meta.name);
   const platform = platformName();
   const getVar = (key: string, fallback: string) => lumarc.getVar(key, fallback);
-  gameSettings.allowAudio = getVar('allow-audio', '1') === '1';
   const stored = getVar('desktop-mode', desktopModeDefault(platform));
   lifecycleState.desktopMode = stored === '1' && window.innerWidth > 1000;
   if (platform === 'android' || platform === 'desktop') lifecycleState.useMockNativeList = false;
