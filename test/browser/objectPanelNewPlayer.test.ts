@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
+import { colony, foundColony, interaction, pointOverTile, type Point } from './mapPointer';
 
 let browser: Browser;
 let server: GameServer;
@@ -20,53 +21,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-type Point = { x: number; y: number };
-interface Placed extends Point {
-  id: number;
-  def: string;
-}
-interface Summary {
-  buildings: Placed[];
-  vehicles: Placed[];
-}
-
-async function colony(game: Frame): Promise<Summary> {
-  return (await game.evaluate('window.gameTest.colony()')) as Summary;
-}
-
-async function interaction<T>(opened: OpenedGame): Promise<T> {
-  return (await opened.game.evaluate('window.gameTest.interaction()')) as T;
-}
-
-async function hoverTile(opened: OpenedGame, p: Point): Promise<Point> {
-  await opened.page.mouse.move(p.x, p.y);
-  const s = await interaction<{ hoverX: number; hoverY: number }>(opened);
-  return { x: s.hoverX, y: s.hoverY };
-}
-
-/** The page point over a tile, found by walking the mouse until the hover tile matches. */
-async function pointOverTile(opened: OpenedGame, tile: Point): Promise<Point> {
-  let p = { x: 520, y: 360 };
-  const start = await hoverTile(opened, p);
-  const across = await hoverTile(opened, { x: p.x + 256, y: p.y });
-  const down = await hoverTile(opened, { x: p.x, y: p.y + 128 });
-  const du = across.x - across.y - (start.x - start.y);
-  const dv = down.x + down.y - (start.x + start.y);
-  const halfW = du !== 0 ? 256 / du : 32;
-  const quarterH = dv !== 0 ? 128 / dv : 16;
-  for (let i = 0; i < 14; i++) {
-    const at = await hoverTile(opened, p);
-    if (at.x === tile.x && at.y === tile.y) return p;
-    const u = tile.x - tile.y - (at.x - at.y);
-    const v = tile.x + tile.y - (at.x + at.y);
-    const damp = i < 4 ? 1 : 0.5;
-    p = { x: Math.round(p.x + u * halfW * damp), y: Math.round(p.y + v * quarterH * damp) };
-  }
-  throw new Error(`no point over tile ${tile.x},${tile.y}`);
-}
-
 async function tapTile(opened: OpenedGame, tile: Point): Promise<void> {
-  const p = await pointOverTile(opened, tile);
+  const p = await pointOverTile(opened, tile, { x: 520, y: 360 });
   await opened.page.mouse.click(p.x, p.y);
 }
 
@@ -83,17 +39,6 @@ async function freeTileNear(game: Frame, from: Point): Promise<Point> {
     }
     return null;
   })()`)) as Point;
-}
-
-async function foundColony(opened: OpenedGame): Promise<void> {
-  await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
-  await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏', { timeout: 15_000 });
-  await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
-  await opened.game.fill('#newGameColNameInput', 'Trader');
-  await opened.game.click('#btnBewGame');
-  await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
-  await host(opened.page, 'pressDialogButton(1)');
-  await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 5_000 }).toHaveLength(0);
 }
 
 /** Taps what stands on a tile until the panel names it (units may wander in front). */
@@ -114,7 +59,7 @@ describe('a new player in the desktop layout', () => {
     await host(opened.page, `seedFile('reddustcolony_var_package.kst', ${JSON.stringify(JSON.stringify({ 'desktop-mode': '1' }))})`);
     expect(await host<boolean>(opened.page, 'flushFiles()')).toBe(true);
     await reloadGame(opened);
-    await foundColony(opened);
+    await foundColony(opened, 'Trader');
     expect(await opened.game.evaluate('document.body.classList.contains("desktopMode")')).toBe(true);
 
     // The sidebar lists what the Rover can build.

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, type OpenedGame } from './hostPages';
+import { colony, foundColony, pointOverTile, type Point } from './mapPointer';
 
 let browser: Browser;
 let server: GameServer;
@@ -17,68 +18,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-interface Placed {
-  id: number;
-  def: string;
-  x: number;
-  y: number;
-}
-
-interface Summary {
-  buildings: Placed[];
-  vehicles: Placed[];
-}
-
-type Point = { x: number; y: number };
-
-async function hoverTile(opened: OpenedGame, p: Point): Promise<Point> {
-  await opened.page.mouse.move(p.x, p.y);
-  const s = (await opened.game.evaluate('window.gameTest.interaction()')) as { hoverX: number; hoverY: number };
-  return { x: s.hoverX, y: s.hoverY };
-}
-
-/**
- * The page point over a tile, found with the mouse: the hover tile tells where
- * the pointer is, and the isometric steps (half a tile across, a quarter down)
- * lead to the wanted tile.
- */
-async function pointOverTile(opened: OpenedGame, tile: Point): Promise<Point> {
-  const size = opened.page.viewportSize() ?? { width: 1280, height: 720 };
-  let p = { x: Math.round(size.width / 2), y: Math.round(size.height / 2) };
-  // Measure the tile size on screen: move far across and down.
-  const start = await hoverTile(opened, p);
-  const across = await hoverTile(opened, { x: p.x + 256, y: p.y });
-  const down = await hoverTile(opened, { x: p.x, y: p.y + 128 });
-  const du = across.x - across.y - (start.x - start.y);
-  const dv = down.x + down.y - (start.x + start.y);
-  const halfW = du !== 0 ? 256 / du : 32;
-  const quarterH = dv !== 0 ? 128 / dv : 16;
-  for (let i = 0; i < 12; i++) {
-    const at = await hoverTile(opened, p);
-    if (at.x === tile.x && at.y === tile.y) return p;
-    const u = tile.x - tile.y - (at.x - at.y);
-    const v = tile.x + tile.y - (at.x + at.y);
-    const damp = i < 4 ? 1 : 0.5;
-    p = { x: Math.round(p.x + u * halfW * damp), y: Math.round(p.y + v * quarterH * damp) };
-  }
-  throw new Error(`no point over tile ${tile.x},${tile.y}`);
-}
-
-async function foundColony(opened: OpenedGame): Promise<void> {
-  await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
-  await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏', { timeout: 15_000 });
-  await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
-  await opened.game.fill('#newGameColNameInput', 'Placer');
-  await opened.game.click('#btnBewGame');
-  await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
-  await host(opened.page, 'pressDialogButton(1)');
-  await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 5_000 }).toHaveLength(0);
-}
-
-async function colony(game: Frame): Promise<Summary> {
-  return (await game.evaluate('window.gameTest.colony()')) as Summary;
-}
 
 /** A tap on the tile where the Rover stands (it may have moved on; try again). */
 async function tapRover(opened: OpenedGame): Promise<number> {
@@ -114,7 +53,7 @@ async function visible(page: Page | Frame, selector: string): Promise<boolean> {
 describe('a new player places a building', () => {
   it('taps the Rover, picks from its construction list, taps a tile, confirms and sees the site', async () => {
     const opened = await openGame(browser, server.url);
-    await foundColony(opened);
+    await foundColony(opened, 'Placer');
     const founded = await colony(opened.game);
     const lander = founded.buildings[0]!;
 
@@ -168,7 +107,7 @@ describe('a new player places a building', () => {
 
   it('the back button hides the bar while placing; the next tap places again; cancel drops the queue', async () => {
     const opened = await openGame(browser, server.url);
-    await foundColony(opened);
+    await foundColony(opened, 'Placer');
     const lander = (await colony(opened.game)).buildings[0]!;
     expect(await opened.game.evaluate("window.gameTest.setStock('Ore', 500)")).toBe(true);
     await tapRover(opened);
