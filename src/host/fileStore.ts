@@ -2,6 +2,7 @@
 // once, and written through to a backend (IndexedDB in the browser) in one ordered
 // queue. Each write reports whether it was really stored; a failed write puts the
 // memory copy back to what is stored, so what the game reads is what a reload finds.
+// A store whose files could not be read refuses every write rather than overwrite them.
 
 export type StoredValue = string | Uint8Array;
 
@@ -35,10 +36,13 @@ export function createFileStore(backend: FileBackend, onFailure: (failure: Write
   const queuedPerName = new Map<string, number>();
   let queue: Promise<unknown> = Promise.resolve();
   let failedSinceFlush = false;
+  // Until the stored files are known, a write could replace one the game never saw.
+  let loaded = false;
+  const refuseUnloaded = () => Promise.reject(new Error('the stored files could not be read'));
 
   function enqueue(name: string, job: () => Promise<void>, commit: () => void): Promise<boolean> {
     queuedPerName.set(name, (queuedPerName.get(name) ?? 0) + 1);
-    const run = queue.then(job).then(
+    const run = queue.then(() => (loaded ? job() : refuseUnloaded())).then(
       () => {
         commit();
         return true;
@@ -72,6 +76,7 @@ export function createFileStore(backend: FileBackend, onFailure: (failure: Write
         memory.set(name, value);
         stored.set(name, value);
       }
+      loaded = true;
     },
     read(name) {
       const value = memory.get(name);

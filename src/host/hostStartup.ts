@@ -79,7 +79,7 @@ export async function startHost(win: Window): Promise<void> {
     await store.load();
   } catch (error) {
     recordLogLine(`file store: cannot be opened (${String(error)})`);
-    showHostAlert(doc, '浏览器的存储不可用：本次游戏的文件在关闭页面后不会保留。', '存储不可用');
+    showHostAlert(doc, '浏览器的存储不可用：已保存的文件无法读取，本次游戏也无法保存文件。', '存储不可用');
   }
 
   const account = settings.fbUserId && settings.fbToken

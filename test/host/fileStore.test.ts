@@ -47,6 +47,19 @@ describe('the host file store', () => {
     expect(store.read('a.qvz')).toBe('second');
   });
 
+  test('a store whose files could not be read refuses every write instead of overwriting them', async () => {
+    const backend = memoryBackend([['colony.qvz', 'years of work']]);
+    backend.loadAll = () => Promise.reject(new DOMException('The read failed.', 'UnknownError'));
+    const failures: string[] = [];
+    const store = createFileStore(backend, (f) => failures.push(f.name));
+    await expect(store.load()).rejects.toThrow();
+    expect(await store.write('colony.qvz', '')).toBe(false);
+    expect(await store.remove('colony.qvz')).toBe(false);
+    expect(store.has('colony.qvz')).toBe(false);
+    expect(failures).toEqual(['colony.qvz', 'colony.qvz']);
+    expect(backend.data.get('colony.qvz')).toBe('years of work');
+  });
+
   test('bytes are kept as bytes and read back as text', async () => {
     const store = createFileStore(memoryBackend(), () => undefined);
     await store.load();
