@@ -102,6 +102,8 @@ export function defaultDataDir(root = resolve(import.meta.dirname, '..', 'build'
   mkdirSync(root, { recursive: true });
   const holder = existsSync(lock) ? Number(readFileSync(lock, 'utf8')) : NaN;
   if (Number.isInteger(holder) && holder !== process.pid && processIsAlive(holder)) {
+    // Said out loud: this server's colonies are gone when it stops.
+    console.warn(`The colony service keeps its colonies in memory: ${dir} is in use by process ${holder}.`);
     return { dir: undefined, release: () => {} };
   }
   writeFileSync(lock, String(process.pid));

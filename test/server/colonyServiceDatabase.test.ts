@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'no
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultDataDir } from '../../server/colonyServiceDatabase';
 import { localColonyService } from '../../server/colonyService';
 
@@ -40,8 +40,11 @@ describe('the database folder', () => {
   it('keeps its data in memory while another running server holds the folder, and leaves the lock alone', () => {
     const root = freshRoot();
     writeFileSync(join(root, 'colony-service-db.lock'), String(process.ppid));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const place = defaultDataDir(root);
     expect(place.dir).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`in use by process ${process.ppid}`));
+    warn.mockRestore();
     place.release();
     expect(readFileSync(join(root, 'colony-service-db.lock'), 'utf8')).toBe(String(process.ppid));
   });
