@@ -14,6 +14,12 @@ export interface SceneState {
    * cell. A layer's cells are made when it is first filled.
    */
   staticTilemap: ((RenderItem | null)[] | null)[];
+  /**
+   * Per layer, the picture of each cell, beside the cells: the game registers
+   * every tile on every frame, and comparing pictures in one dense list reads
+   * far less memory than visiting each cell's item.
+   */
+  staticImages: ((SpriteImage | null)[] | null)[];
   /** Per layer, the indices of its filled cells, so a reset touches only those. */
   staticFilled: number[][];
   staticCols: number;
@@ -40,6 +46,7 @@ export function createSceneState(): SceneState {
     usedRenderObjects: [],
     drawQueue: [],
     staticTilemap: new Array<(RenderItem | null)[] | null>(STATIC_LAYERS).fill(null),
+    staticImages: new Array<(SpriteImage | null)[] | null>(STATIC_LAYERS).fill(null),
     staticFilled: Array.from({ length: STATIC_LAYERS }, () => [] as number[]),
     staticCols: 0,
     staticRows: 0,

@@ -15,16 +15,21 @@ export function resetStaticCache(v: MapViewContext, cols: number, rows: number):
   const sameSize = s.staticCols === cols && s.staticRows === rows;
   for (let layer = 0; layer < STATIC_LAYERS; layer++) {
     const cells = s.staticTilemap[layer];
+    const images = s.staticImages[layer];
     const filled = s.staticFilled[layer];
-    if (cells) {
+    if (cells && images) {
       for (let i = 0; i < filled.length; i++) {
         const item = cells[filled[i]];
         if (item) releaseRenderItem(v, item);
         cells[filled[i]] = null;
+        images[filled[i]] = null;
       }
     }
     filled.length = 0;
-    if (!sameSize) s.staticTilemap[layer] = null;
+    if (!sameSize) {
+      s.staticTilemap[layer] = null;
+      s.staticImages[layer] = null;
+    }
   }
   s.staticCols = cols;
   s.staticRows = rows;
@@ -62,20 +67,24 @@ export function drawStaticTile(v: MapViewContext, img: SpriteImage | null | unde
     // A picture without a size (not loaded, broken) never enters the cache.
     if (!knowPictureSize(v, img) || !tilePictureReaches(v, s.sizeW, s.sizeH, x, y)) return;
   }
-  let cells = s.staticTilemap[layer];
   const index = y * s.staticCols + x;
-  const cell = cells ? cells[index] : null;
-  if (cell && cell.img === img) {
+  let images = s.staticImages[layer];
+  if (images && images[index] === img) {
     s.instructionsRecieved = true;
     v.counters.staticHits++;
     return;
   }
   if (!knowPictureSize(v, img)) return;
   s.instructionsRecieved = true;
-  if (!cells) {
+  let cells = s.staticTilemap[layer];
+  if (!cells || !images) {
     cells = new Array<null>(s.staticCols * s.staticRows).fill(null);
+    images = new Array<null>(s.staticCols * s.staticRows).fill(null);
     s.staticTilemap[layer] = cells;
+    s.staticImages[layer] = images;
   }
+  const cell = cells[index];
+  images[index] = img;
   if (!cell) {
     const item = buildRenderObjectForTile(v, img, x, y);
     cells[index] = item;
