@@ -21,6 +21,7 @@ import { clearOutBuildMenu, objectPanelHooks } from './buildMenu';
 import { clearSelections, clearSelectionsAndOrders, interactionState } from './interactionState';
 import { hideListPanel, setListPanelDismissHandler } from './listScreen';
 import { checkForQueueBlockage, handleChain, paint, placeAt, placementState } from './placement';
+import { BAR_LOOK, overlayButton, overlayElement } from './overlays';
 import { moveVehicle, sendVehicleToChopShop, sendVehicleToConstructionSite } from './unitOrders';
 
 /** Only colonists out and about are drawn, and only they can be tapped. */
@@ -199,18 +200,11 @@ export function click(x: number, y: number, pageX: number, pageY: number): void 
 
 function hoverReadout(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
-  let readout = document.getElementById('bottomHoverReadout');
-  if (!readout) {
-    readout = document.createElement('div');
-    readout.id = 'bottomHoverReadout';
-    Object.assign(readout.style, {
-      display: 'none', position: 'absolute', left: '50%', bottom: '4px', transform: 'translateX(-50%)',
-      color: '#fff', background: 'rgba(0,0,0,0.55)', padding: '2px 8px', borderRadius: '4px', pointerEvents: 'none',
-      zIndex: '30',
-    });
-    document.body.appendChild(readout);
-  }
-  return readout;
+  return overlayElement('bottomHoverReadout', {
+    display: 'none', position: 'absolute', left: '50%', bottom: '4px', transform: 'translateX(-50%)',
+    color: '#fff', background: 'rgba(0,0,0,0.55)', padding: '2px 8px', borderRadius: '4px', pointerEvents: 'none',
+    zIndex: '30',
+  });
 }
 
 export function hover(x: number, y: number, pageX: number, pageY: number): void {
@@ -336,32 +330,8 @@ export function selectIdleBuilder(): void {
 
 function hireBarElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
-  let bar = document.getElementById('hireWorkerConfirm');
-  if (!bar) {
-    bar = document.createElement('div');
-    bar.id = 'hireWorkerConfirm';
-    Object.assign(bar.style, {
-      display: 'none', position: 'absolute', left: '50%', top: '12px', transform: 'translateX(-50%)',
-      background: 'rgba(30,30,34,0.92)', color: '#fff', padding: '6px 10px', borderRadius: '6px', zIndex: '35',
-    });
-    const header = document.createElement('span');
-    header.textContent = '选择工作地点.';
-    header.style.marginRight = '8px';
-    bar.appendChild(header);
-    document.body.appendChild(bar);
-  }
-  let cancel = document.getElementById('hireWorkerCancel') as HTMLButtonElement | null;
-  if (!cancel) {
-    cancel = document.createElement('button');
-    cancel.id = 'hireWorkerCancel';
-    cancel.type = 'button';
-    cancel.textContent = '取消';
-    bar.appendChild(cancel);
-  }
-  if (!cancel.dataset.wired) {
-    cancel.dataset.wired = '1';
-    cancel.addEventListener('click', onHireWorkerCancel);
-  }
+  const bar = overlayElement('hireWorkerConfirm', { ...BAR_LOOK, top: '12px' }, '选择工作地点.');
+  overlayButton(bar, 'hireWorkerCancel', '取消', onHireWorkerCancel);
   return bar;
 }
 

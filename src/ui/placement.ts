@@ -10,6 +10,7 @@ import { canIAffordThis } from './buildAvailability';
 import { clearOutBuildMenu } from './buildMenu';
 import { engageBuildingQueue, startCostCount } from './constructionQueue';
 import { clearSelectionsAndOrders, interactionState } from './interactionState';
+import { BAR_LOOK, overlayButton, overlayElement } from './overlays';
 
 export interface PlacementState {
   /** The paint button's switch. */
@@ -76,44 +77,13 @@ interface ConfirmBarElements {
 
 let barElements: ConfirmBarElements | null = null;
 
-function barButton(id: string, label: string, onClick: () => void): HTMLButtonElement {
-  let button = document.getElementById(id) as HTMLButtonElement | null;
-  if (!button) {
-    button = document.createElement('button');
-    button.id = id;
-    button.type = 'button';
-    button.textContent = label;
-    button.style.margin = '0 4px';
-  }
-  if (!button.dataset.wired) {
-    button.dataset.wired = '1';
-    button.addEventListener('click', onClick);
-  }
-  return button;
-}
-
 /** The bar, built on first use when the page does not hold one. */
 export function buildConfirmElements(): ConfirmBarElements {
   if (barElements && barElements.bar.isConnected) return barElements;
-  let bar = document.getElementById('touchBuildConfirm');
-  if (!bar) {
-    bar = document.createElement('div');
-    bar.id = 'touchBuildConfirm';
-    Object.assign(bar.style, {
-      display: 'none', position: 'absolute', left: '50%', bottom: '12px', transform: 'translateX(-50%)',
-      background: 'rgba(30,30,34,0.92)', color: '#fff', padding: '6px 10px', borderRadius: '6px', zIndex: '35',
-      alignItems: 'center',
-    });
-    const header = document.createElement('span');
-    header.textContent = '开工建造';
-    header.style.marginRight = '8px';
-    bar.appendChild(header);
-    document.body.appendChild(bar);
-  }
-  const confirm = barButton('tbcConfirm', '确定', onBuildConfirm);
-  const paint = barButton('tbcPaint', '装饰', togglePaintMode);
-  const cancel = barButton('tbcCancel', '取消', onBuildCancel);
-  for (const button of [confirm, paint, cancel]) if (!button.isConnected) bar.appendChild(button);
+  const bar = overlayElement('touchBuildConfirm', { ...BAR_LOOK, bottom: '12px' }, '开工建造');
+  const confirm = overlayButton(bar, 'tbcConfirm', '确定', onBuildConfirm);
+  const paint = overlayButton(bar, 'tbcPaint', '装饰', togglePaintMode);
+  const cancel = overlayButton(bar, 'tbcCancel', '取消', onBuildCancel);
   barElements = { bar, confirm, paint, cancel };
   return barElements;
 }

@@ -14,6 +14,7 @@ import {
   ptInTriangle,
   resetMapInputForColony,
   selectIdleBuilder,
+  showHireBar,
 } from '../../src/ui/mapInput';
 import { onBuildCancel, onBuildConfirm, resetPlacementState } from '../../src/ui/placement';
 import { lifecycleState } from '../../src/lifecycle';
@@ -255,5 +256,36 @@ describe('the dismiss buttons', () => {
       clears.placement ? [null, null, null] : [wall, game.vehicles[0], game.vehicles[0]],
     );
     expect(s.queuedBuildings).toEqual(clears.queue ? null : []);
+  });
+});
+
+describe('the hire bar', () => {
+  it('is built once with its header and cancel, or taken from the page; cancel ends hire mode', () => {
+    buildColony({});
+    showHireBar();
+    showHireBar();
+    const bars = document.querySelectorAll('#hireWorkerConfirm');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]!.textContent).toBe('选择工作地点.取消');
+    interactionState.inHireMode = true;
+    (document.getElementById('hireWorkerCancel') as HTMLButtonElement).click();
+    expect(interactionState.inHireMode).toBe(false);
+    expect((bars[0] as HTMLElement).style.display).toBe('none');
+
+    // A page that holds the bar and its button keeps them; the button is wired once.
+    document.body.replaceChildren();
+    const held = document.createElement('div');
+    held.id = 'hireWorkerConfirm';
+    const cancel = document.createElement('button');
+    cancel.id = 'hireWorkerCancel';
+    held.appendChild(cancel);
+    document.body.appendChild(held);
+    showHireBar();
+    showHireBar();
+    expect(document.querySelectorAll('#hireWorkerConfirm, #hireWorkerCancel')).toHaveLength(2);
+    interactionState.inHireMode = true;
+    cancel.click();
+    expect(interactionState.inHireMode).toBe(false);
+    expect(cancel.dataset.wired).toBe('1');
   });
 });
