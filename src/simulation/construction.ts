@@ -11,7 +11,7 @@ import {
   type Building,
   type Vehicle,
 } from '../world/index';
-import { stockOf, takeFromStock } from './colonyStock';
+import { clearConstruction, payOwedUnit } from './constructionPayment';
 import { logMissingDefinition } from './missingDefinitions';
 import { getPort } from './port';
 import { stepState } from './stepState';
@@ -31,14 +31,7 @@ export function workOnBuildingConstruction(site: Building, vehicle: Vehicle): vo
     if (!vehicleCanBuild(vehicle, site.def)) return;
     const progress = site.constructionProgress;
     if (progress === null) return;
-    for (const resource of Object.keys(progress)) {
-      if (progress[resource] > 0 && stockOf(game, resource) > 0) {
-        takeFromStock(game, resource, 1);
-        progress[resource] -= 1;
-        site.constructionCounter += 1;
-        site.constructionPercentage = site.constructionCounter / site.constructionTotal;
-      }
-    }
+    for (const resource of Object.keys(progress)) payOwedUnit(game, site, progress, resource);
     return;
   }
   finishConstruction(site);
@@ -48,11 +41,7 @@ function finishConstruction(site: Building): void {
   const game = getCurrentGame();
   if (game === null) return;
   site.isUnderConstruction = false;
-  site.constructionQueue = null;
-  site.constructionProgress = null;
-  site.constructionCounter = 0;
-  site.constructionPercentage = 0;
-  site.constructionTotal = 0;
+  clearConstruction(site);
   const def = getBuildingDefByName(site.def);
   const terrainName = def?.becomesTerrain;
   if (terrainName) {

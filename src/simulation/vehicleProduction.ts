@@ -7,7 +7,7 @@ import {
   Vehicle,
   type Building,
 } from '../world/index';
-import { stockOf, takeFromStock } from './colonyStock';
+import { clearConstruction, payOwedUnit } from './constructionPayment';
 import { getFreeSpacesAroundBuilding } from './grid';
 import { unstickUnit } from './movement';
 import { getPort } from './port';
@@ -22,15 +22,7 @@ export function handleBuildingConstruction(building: Building): void {
   if (building.constructionCounter < building.constructionTotal) {
     const progress = building.constructionProgress;
     if (progress === null) return;
-    for (const entry of listOrNone(queued.cost)) {
-      const left = Object.hasOwn(progress, entry.resource) ? progress[entry.resource] : 0;
-      if (left > 0 && stockOf(game, entry.resource) > 0) {
-        takeFromStock(game, entry.resource, 1);
-        progress[entry.resource] = left - 1;
-        building.constructionCounter += 1;
-        building.constructionPercentage = building.constructionCounter / building.constructionTotal;
-      }
-    }
+    for (const entry of listOrNone(queued.cost)) payOwedUnit(game, building, progress, entry.resource);
     return;
   }
   const free = getFreeSpacesAroundBuilding(building, 1, false);
@@ -40,11 +32,7 @@ export function handleBuildingConstruction(building: Building): void {
   const vehicle = Vehicle(queued, spot.x, spot.y, 0);
   game.vehicles.push(vehicle);
   unstickUnit(vehicle);
-  building.constructionQueue = null;
-  building.constructionProgress = null;
-  building.constructionCounter = 0;
-  building.constructionPercentage = 0;
-  building.constructionTotal = 0;
+  clearConstruction(building);
   bumpSaveCounter(1000);
   getPort().drawSidebar();
 }
