@@ -7,7 +7,7 @@ import { colonyServiceRoute, localColonyService, type ColonyServiceRoute } from 
 import type { ColonyService } from '../../server/colonyServiceFunctions';
 import { routes } from '../../server/routes';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
-import { host, openGame } from './hostPages';
+import { host, openGame, type OpenedGame } from './hostPages';
 
 let browser: Browser;
 let server: GameServer;
@@ -31,14 +31,34 @@ function call(fields: Record<string, string | number>): Promise<string> {
   return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
 }
 
+/** Found a colony from the title screen; under a charter, past the charter warning. */
+async function foundColony(name: string, charter?: string): Promise<OpenedGame> {
+  const opened = await openGame(browser, server.url);
+  await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+  await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
+  await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
+  await opened.game.fill('#newGameColNameInput', name);
+  if (charter !== undefined) await opened.game.fill('#newGameCharterInput', charter);
+  await opened.game.click('#btnBewGame');
+  if (charter !== undefined) {
+    await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
+    await host(opened.page, 'pressDialogButton(1)');
+  }
+  return opened;
+}
+
+/** Run past the first mail check, 800 steps after the page starts. */
+function runPastMailCheck(opened: OpenedGame): Promise<number> {
+  return opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
+}
+
+async function closeDialogs(opened: OpenedGame): Promise<void> {
+  while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+}
+
 describe('a new player online', () => {
   it('founds a colony that registers and gets a charter, then claims a gift', async () => {
-    const opened = await openGame(browser, server.url);
-    await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
-    await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
-    await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
-    await opened.game.fill('#newGameColNameInput', 'Aurora');
-    await opened.game.click('#btnBewGame');
+    const opened = await foundColony('Aurora');
 
     const online = () => opened.game.evaluate(() => {
       const game = (window as unknown as { gameTest: { game(): { colonyId: unknown; charter: unknown } | null } }).gameTest.game();
@@ -58,12 +78,11 @@ describe('a new player online', () => {
 
     const woodStock = () => opened.game.evaluate(() =>
       (window as unknown as { gameTest: { game(): { resources: Record<string, { amount: number }> } } }).gameTest.game().resources.Wood!.amount);
-    // The first mail check comes 800 steps after the page starts.
-    await opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
+    await runPastMailCheck(opened);
     await opened.game.waitForSelector('#imGift', { state: 'visible', timeout: 20_000 });
     const before = await woodStock();
     // The welcome alert of the new colony is still up: the player closes it first.
-    while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+    await closeDialogs(opened);
     await opened.game.click('#imGift');
     await expect.poll(() => host<{ title: string; rows: unknown[] } | null>(opened.page, 'list()'), { timeout: 10_000 })
       .toMatchObject({ title: '礼物', rows: [{ title: 'Gift from Outpost', description: 'For the winter', status: '300 Wood' }] });
@@ -94,16 +113,7 @@ describe('a new player online', () => {
     const parent = await call({ f: 1, g: 1, n: 'Capital', p: 0 });
     const parentId = parent.split('-')[0]!;
     const parentCharter = await call({ f: 2, g: 1, i: parent });
-    const opened = await openGame(browser, server.url);
-    await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
-    await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
-    await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
-    await opened.game.fill('#newGameColNameInput', 'Frontier');
-    await opened.game.fill('#newGameCharterInput', parentCharter);
-    await opened.game.click('#btnBewGame');
-    // The charter warning: found under it.
-    await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
-    await host(opened.page, 'pressDialogButton(1)');
+    const opened = await foundColony('Frontier', parentCharter);
 
     const colony = () => opened.game.evaluate(() => {
       const game = (window as unknown as { gameTest: { game(): Record<string, unknown> | null } }).gameTest.game();
@@ -117,9 +127,9 @@ describe('a new player online', () => {
     const memberId = (await colony()).colonyId.split('-')[0]!;
     await call({ f: 19, g: 1, i: parent, m: memberId, c: 5, a: 30, t: 'Pay your share.' });
 
-    await opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
+    await runPastMailCheck(opened);
     await opened.game.waitForSelector('#imMail', { state: 'visible', timeout: 20_000 });
-    while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+    await closeDialogs(opened);
     const before = await colony();
     await opened.game.click('#imMail');
     await expect.poll(() => host<{ title: string; rows: unknown[] } | null>(opened.page, 'list()'), { timeout: 10_000 })
@@ -138,15 +148,7 @@ describe('a new player online', () => {
   it('is expelled into independence by its parent, then demands tribute from a colony of its own', async () => {
     const parent = await call({ f: 1, g: 1, n: 'Old Crown', p: 0 });
     const parentCharter = await call({ f: 2, g: 1, i: parent });
-    const opened = await openGame(browser, server.url);
-    await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
-    await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
-    await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
-    await opened.game.fill('#newGameColNameInput', 'Rebel');
-    await opened.game.fill('#newGameCharterInput', parentCharter);
-    await opened.game.click('#btnBewGame');
-    await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
-    await host(opened.page, 'pressDialogButton(1)');
+    const opened = await foundColony('Rebel', parentCharter);
     const colony = () => opened.game.evaluate(() => {
       const game = (window as unknown as { gameTest: { game(): Record<string, unknown> | null } }).gameTest.game();
       return { colonyId: String(game?.colonyId), independent: game?.isIndependent === true };
@@ -155,14 +157,14 @@ describe('a new player online', () => {
     const rebelId = (await colony()).colonyId.split('-')[0]!;
     await call({ f: 19, g: 1, i: parent, m: rebelId, c: 6, a: 0, t: 'You are on your own.' });
 
-    await opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
+    await runPastMailCheck(opened);
     await opened.game.waitForSelector('#imMail', { state: 'visible', timeout: 20_000 });
-    while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+    await closeDialogs(opened);
     await opened.game.click('#imMail');
     await expect.poll(() => host<{ rows: unknown[] } | null>(opened.page, 'list()'), { timeout: 10_000 }).toMatchObject({ rows: [{}] });
     await host(opened.page, 'pickListRow(0)');
     await expect.poll(async () => (await colony()).independent, { timeout: 10_000 }).toBe(true);
-    while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+    await closeDialogs(opened);
 
     // A colony founded under the rebel's charter joins its commonwealth.
     const member = await call({ f: 1, g: 1, n: 'Farmstead', p: rebelId });
