@@ -68,15 +68,21 @@ export function cloudGet(core: ShellCore, address: string, timeoutMs = cloudRead
   });
 }
 
-/** Sends a cloud save or delete; only the status is written to the log. */
-export function cloudSend(core: ShellCore, method: 'PUT' | 'DELETE', address: string, body?: string): void {
-  void core.env.fetch(address, {
+/** Sends a cloud save or delete; only the status is written to the log. True when the server took it. */
+export function cloudSend(core: ShellCore, method: 'PUT' | 'DELETE', address: string, body?: string): Promise<boolean> {
+  return core.env.fetch(address, {
     method,
     headers: { 'Content-type': 'text/plain;charset=UTF-8' },
     body,
     ...noCache,
   }).then(
-    (reply) => core.env.log(`cloud ${method === 'PUT' ? 'save' : 'delete'}: ${reply.status}`),
-    () => core.env.log(`cloud ${method === 'PUT' ? 'save' : 'delete'}: no answer`),
+    (reply) => {
+      core.env.log(`cloud ${method === 'PUT' ? 'save' : 'delete'}: ${reply.status}`);
+      return reply.ok;
+    },
+    () => {
+      core.env.log(`cloud ${method === 'PUT' ? 'save' : 'delete'}: no answer`);
+      return false;
+    },
   );
 }

@@ -50,6 +50,8 @@ export interface ShellCore {
   pendingOpen: PendingOpen | null;
   statusListener: Callback | null;
   fileWrites: Map<string, Callback | null>;
+  /** Names whose latest cloud change the server has not confirmed (id of that change): their cloud copy may be older. */
+  cloudUnconfirmed: Map<string, number>;
   menuHandlers: Map<string, Map<string, string>>;
   toolbarHandlers: Map<string, Map<string, string>>;
   titleListener: Callback | null;
@@ -93,6 +95,7 @@ export function createShellCore(env: ShellEnv): ShellCore {
     pendingOpen: null,
     statusListener: null,
     fileWrites: new Map(),
+    cloudUnconfirmed: new Map(),
     menuHandlers: new Map(),
     toolbarHandlers: new Map(),
     titleListener: null,

@@ -40,6 +40,21 @@ export function fileMembers(core: ShellCore) {
     deliverOpen(id, text);
   }
 
+  /**
+   * Sends a name's cloud save or delete. Until the server takes it the local file is the newer one and is
+   * read first; a save the server did not take is followed by a delete, so no older cloud copy is left.
+   */
+  function sendCloudChange(folder: string, name: string, method: 'PUT' | 'DELETE', body?: string): void {
+    core.tokenCounter += 1;
+    const id = core.tokenCounter;
+    core.cloudUnconfirmed.set(name, id);
+    void cloudSend(core, method, cloudFileAddress(folder, name), body).then((ok) => {
+      if (core.cloudUnconfirmed.get(name) !== id) return;
+      if (ok) core.cloudUnconfirmed.delete(name);
+      else if (method === 'PUT') sendCloudChange(folder, name, 'DELETE');
+    });
+  }
+
   /** The cloud listing check: an empty local placeholder for each cloud colony not stored here. */
   function cloudListingCheck(text: string): void {
     const local = new Set(localNames(core));
@@ -54,7 +69,7 @@ export function fileMembers(core: ShellCore) {
       const id = core.tokenCounter;
       core.pendingOpen = { id, name, callback: isFunction(callback) ? callback : null };
       const folder = cloudFolder(core);
-      if (!folder || name.endsWith('.qvb')) {
+      if (!folder || name.endsWith('.qvb') || core.cloudUnconfirmed.has(name)) {
         readLocal(id, name);
         return;
       }
@@ -95,10 +110,9 @@ export function fileMembers(core: ShellCore) {
       }
       const folder = cloudFolder(core);
       if (folder) {
-        const address = cloudFileAddress(folder, name);
         // A copy kept off the cloud leaves no older cloud copy behind to be read first.
-        if (blockCloud === true) cloudSend(core, 'DELETE', address);
-        else cloudSend(core, 'PUT', address, typeof content === 'string' ? content : String(content));
+        if (blockCloud === true) sendCloudChange(folder, name, 'DELETE');
+        else sendCloudChange(folder, name, 'PUT', typeof content === 'string' ? content : String(content));
       }
     },
 
@@ -114,7 +128,7 @@ export function fileMembers(core: ShellCore) {
       core.fileDeleted = isFunction(callback) ? callback : null;
       frame()?.deleteFile(name);
       const folder = cloudFolder(core);
-      if (folder) cloudSend(core, 'DELETE', cloudFileAddress(folder, name));
+      if (folder) sendCloudChange(folder, name, 'DELETE');
     },
 
     importFile(extension: string, callback: Callback | null) {

@@ -175,6 +175,57 @@ describe('saving and deleting', () => {
     expect(world.logs.join('\n')).not.toContain('tok');
   });
 
+  test('a cloud save the server did not take is followed by a delete, and the name reads locally', async () => {
+    const { shell, world } = fakeShell({
+      ...signedIn,
+      replies: (_url, init) => (init?.method === 'PUT' ? { status: 500, body: 'fail' } : 'network-error'),
+    });
+    shell.saveFile('a.qvz', 'newer colony', null, false);
+    await settle();
+    expect(world.requests.map((r) => r.method)).toEqual(['PUT', 'DELETE']);
+    const got: unknown[] = [];
+    shell.openFile('a.qvz', (t: unknown) => got.push(t));
+    await settle();
+    expect(got).toEqual(['newer colony']);
+    expect(world.requests).toHaveLength(2);
+  });
+
+  test('while a cloud save is unanswered the local file is read; once taken, the cloud copy is read first again', async () => {
+    const answers: ((r: Response) => void)[] = [];
+    const { shell, world } = fakeShell({ ...signedIn });
+    shell.core.env.fetch = (url, init) => {
+      world.requests.push({ url, method: init?.method ?? 'GET', body: init?.body, headers: init?.headers });
+      return new Promise((done) => answers.push(done));
+    };
+    shell.saveFile('a.qvz', 'newer colony', null, false);
+    const got: unknown[] = [];
+    shell.openFile('a.qvz', (t: unknown) => got.push(t));
+    expect(got).toEqual(['newer colony']);
+    answers[0]!(new Response('ok', { status: 200 }));
+    await settle();
+    shell.openFile('a.qvz', (t: unknown) => got.push(t));
+    expect(world.requests.map((r) => r.method)).toEqual(['PUT', 'GET']);
+    answers[1]!(new Response('cloud colony', { status: 200 }));
+    await settle();
+    expect(got).toEqual(['newer colony', 'cloud colony']);
+  });
+
+  test('an older cloud save failing after a newer one was taken changes nothing', async () => {
+    const answers: ((r: Response) => void)[] = [];
+    const { shell, world } = fakeShell({ ...signedIn });
+    shell.core.env.fetch = (url, init) => {
+      world.requests.push({ url, method: init?.method ?? 'GET', body: init?.body, headers: init?.headers });
+      return new Promise((done) => answers.push(done));
+    };
+    shell.saveFile('a.qvz', 'first', null, false);
+    shell.saveFile('a.qvz', 'second', null, false);
+    answers[1]!(new Response('ok', { status: 200 }));
+    answers[0]!(new Response('fail', { status: 500 }));
+    await settle();
+    expect(world.requests.map((r) => r.method)).toEqual(['PUT', 'PUT']);
+    expect(shell.core.cloudUnconfirmed.size).toBe(0);
+  });
+
   test('deleting calls the host, the cloud and then the callback through the frame', () => {
     const { shell, frame, world } = fakeShell({ ...signedIn, replies: () => ({ status: 200, body: 'ok' }) });
     let deleted = 0;
