@@ -7,7 +7,7 @@ import { forAskingColony, hasColonyId } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
 import { getOnlinePort, type ListItem } from './onlinePort';
 import { onlineState, type ContractRecord, type ListingRecord } from './onlineState';
-import { idField, isBlank, isRecord, listField, ownField, readJsonReply, textField, wholeNumber, type ReplyObject } from './replyReading';
+import { idField, isRecord, listField, ownField, readJsonReply, textField, wholeNumber, type ReplyObject } from './replyReading';
 import { ServiceFunction, callService, field, gameIdField } from './requests';
 
 export type TradeMethod = 'buy' | 'sell' | 'send' | 'request';
@@ -160,10 +160,11 @@ export function showResourcesForSale(reply: string | null, asked: ListingRecord 
   }
   // A reply for a resource chosen before the last choice lists nothing.
   if (resource !== asked) return;
-  if (isBlank(reply)) {
+  if (reply === null) {
     noContracts();
     return;
   }
+  // A blank reply is unreadable JSON: logged like any other.
   const record = readJsonReply(reply, 'contracts for sale');
   const entries = record ? listField(record, 'contracts') : undefined;
   const contracts = (entries ?? []).map(contractRecord).filter((c): c is ContractRecord => c !== undefined);

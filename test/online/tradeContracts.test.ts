@@ -81,6 +81,11 @@ describe('buying', () => {
     expect(port.toastTexts()).toEqual(['目前没有出售货物使用的合同。']);
   });
 
+  it.each([[null, 0], ['', 1], ['  ', 1], ['<html>', 1], ['{"contracts":[]}', 0]])('reply %j writes %i log lines', (reply, lines) => {
+    listContracts(reply);
+    expect(port.logs).toHaveLength(lines);
+  });
+
   it('buys with exactly the price on hand; one unit less is refused', () => {
     const contract: ContractRecord = { id: 'c1', price: 1000, quantity: 200 };
     onlineState.pendingTradeResource = steel;
