@@ -139,15 +139,17 @@ function closeTheLists(): void {
   stepState.openHomesArray = null;
 }
 
-interface TurnSums {
+/** The tax and payroll turns of this step and the sums they collect. */
+interface StepTurns {
+  taxTurn: boolean;
+  payrollTurn: boolean;
   tax: number;
   wages: number;
 }
 
-function stepBuildings(game: Game, sums: TurnSums): void {
+function stepBuildings(game: Game, turns: StepTurns): void {
   const buildings = game.buildings;
-  const taxTurn = stepState.isTaxTurn;
-  const payrollTurn = stepState.isPayrollTurn;
+  const { taxTurn, payrollTurn } = turns;
   for (let i = 0; i < buildings.length; i++) {
     const building = buildings[i];
     // A building whose definition is gone still stands (its walls) but offers nothing.
@@ -162,13 +164,13 @@ function stepBuildings(game: Game, sums: TurnSums): void {
       if (building.jobsAvailable > 0) stepState.openJobsArray?.push(building);
       if (building.openForMedical) stepState.openMedicalArray?.push(building);
       if (building.availableHomes > 0) stepState.openHomesArray?.push(building);
-      if (taxTurn && def.earthTaxValue > 0) sums.tax += def.earthTaxValue;
+      if (taxTurn && def.earthTaxValue > 0) turns.tax += def.earthTaxValue;
     }
     if (payrollTurn && def.acceptsWorkers > 0) {
       const records = building.workers.length;
       if (records > 0) {
         const wage = getWorkerWage(building);
-        for (let k = 0; k < records; k++) sums.wages += wage;
+        for (let k = 0; k < records; k++) turns.wages += wage;
       }
     }
   }
@@ -244,7 +246,6 @@ function dropIds(list: number[] | null | undefined, ids: ReadonlySet<number>): v
 export function update(_timeStamp?: number): void {
   const game = getCurrentGame();
   if (!game || stepState.killSwitch) return;
-  stepState.inStep = true;
   spentResources.length = 0;
   cashedVehicles.length = 0;
   deadColonists.length = 0;
@@ -253,10 +254,6 @@ export function update(_timeStamp?: number): void {
   } finally {
     closeTheLists();
     setPassableOriginsLive(false);
-    stepState.inStep = false;
-    stepState.isTaxTurn = false;
-    stepState.isPayrollTurn = false;
-    stepState.isResourceTurn = false;
     spentResources.length = 0;
     cashedVehicles.length = 0;
     deadColonists.length = 0;
@@ -270,12 +267,12 @@ function runStep(game: Game): void {
   stepState.hasConsulate = false;
 
   game.earthTaxCounter++;
-  stepState.isTaxTurn = game.earthTaxCounter >= earthTaxPeriod;
-  if (stepState.isTaxTurn) game.earthTaxCounter = 0;
+  const taxTurn = game.earthTaxCounter >= earthTaxPeriod;
+  if (taxTurn) game.earthTaxCounter = 0;
   game.monthEndCounter++;
-  stepState.isPayrollTurn = game.monthEndCounter >= payrollPeriod;
-  if (stepState.isPayrollTurn) game.monthEndCounter = 0;
-  const sums: TurnSums = { tax: 0, wages: 0 };
+  const payrollTurn = game.monthEndCounter >= payrollPeriod;
+  if (payrollTurn) game.monthEndCounter = 0;
+  const turns: StepTurns = { taxTurn, payrollTurn, tax: 0, wages: 0 };
 
   stepState.mailCheckTimer++;
   if (stepState.mailCheckTimer >= stepState.mailCheckLimit) {
@@ -295,7 +292,7 @@ function runStep(game: Game): void {
     stepState.utilityGridCounter = 0;
   }
 
-  stepBuildings(game, sums);
+  stepBuildings(game, turns);
   // Calls raised from here on (a site finished by a vehicle) wait for the
   // next step, when the new building offers its places.
   const callForHire = stepState.callForHireFlag;
@@ -336,15 +333,13 @@ function runStep(game: Game): void {
   createUtilityGridIfNonexistant();
   writeUtilityReadouts();
 
-  if (stepState.workerCleanupRequired) {
-    conductWorkerCleanup();
-    stepState.workerCleanupRequired = false;
-  }
+  // The clean-up clears its own flag.
+  if (stepState.workerCleanupRequired) conductWorkerCleanup();
 
   stepState.checkPreviousCounter++;
-  stepState.isResourceTurn = stepState.checkPreviousCounter >= resourceTurnPeriod;
-  if (stepState.isResourceTurn) stepState.checkPreviousCounter = 0;
-  updateResourceRecords(stepState.isResourceTurn);
+  const resourceTurn = stepState.checkPreviousCounter >= resourceTurnPeriod;
+  if (resourceTurn) stepState.checkPreviousCounter = 0;
+  updateResourceRecords(resourceTurn);
 
   writePopulationReadout();
 
@@ -359,6 +354,6 @@ function runStep(game: Game): void {
     port.saveGame(false);
   }
 
-  if (stepState.isTaxTurn && sums.tax > 0) openTaxDialog(sums.tax);
-  if (stepState.isPayrollTurn && sums.wages > 0) announcePayroll(sums.wages);
+  if (taxTurn && turns.tax > 0) openTaxDialog(turns.tax);
+  if (payrollTurn && turns.wages > 0) announcePayroll(turns.wages);
 }

@@ -29,12 +29,6 @@ export interface StepState {
   pendingEarthTax: number;
   /** Set by the save while the colony is being written; holds the step. */
   killSwitch: boolean;
-  /** Turns of the running step (false outside a step). */
-  isTaxTurn: boolean;
-  isPayrollTurn: boolean;
-  isResourceTurn: boolean;
-  /** True while `update` runs. */
-  inStep: boolean;
 }
 
 function pageStartStepState(): StepState {
@@ -58,10 +52,6 @@ function pageStartStepState(): StepState {
     workerCleanupRequired: false,
     pendingEarthTax: 0,
     killSwitch: false,
-    isTaxTurn: false,
-    isPayrollTurn: false,
-    isResourceTurn: false,
-    inStep: false,
   };
 }
 
