@@ -17,6 +17,7 @@ import { offerAccount, setSignedIn } from './signIn';
 import { recordLogLine } from './hostLog';
 import { createWebHost } from './webHost';
 import { el } from './dom';
+import { soundState } from './sound';
 
 export const hostPageState = {
   settings: null as HostSettings | null,
@@ -62,6 +63,7 @@ export async function startHost(win: Window): Promise<void> {
   const doc = win.document;
   const settings = readHostSettings(win.location.search, win.location.origin);
   hostPageState.settings = settings;
+  soundState.muted = settings.mute;
   // The simulated token is read once and leaves the address bar.
   const cleaned = searchWithoutToken(win.location.search);
   if (cleaned !== win.location.search) win.history.replaceState(win.history.state, '', `${win.location.pathname}${cleaned}${win.location.hash}`);
