@@ -115,7 +115,7 @@ export function laborListItems(game: Game): ListItem[] {
 export function manageLabor(): void {
   const game = getCurrentGame();
   if (game === null) return;
-  showList(text('general-labor', '劳动'), laborListItems(game), forThisColony(onOccupationSelected), text('general-nevermind', '确定'));
+  showList(text('general-labor', '劳动'), laborListItems(game), onOccupationSelected, text('general-nevermind', '确定'));
 }
 
 function isLaborRow(tag: unknown): tag is LaborRow {

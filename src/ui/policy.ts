@@ -1,7 +1,6 @@
 // The policy list of the capitol and consulates: immigration on or off, and
 // the way to the labour list.
 import type { ListItem } from '../lumarc';
-import { forThisColony } from '../lifecycle';
 import { ColonyGame, getCurrentGame, getString, type Game } from '../world';
 import { manageLabor } from './labour';
 import { showList } from './listScreen';
@@ -29,7 +28,7 @@ export function policyRows(game: Game): ListItem[] {
 export function showPolicyMenu(): void {
   const game = getCurrentGame();
   if (game === null) return;
-  showList(text('empire-general', '联合国'), policyRows(game), forThisColony(onPolicyItemSelected), text('general-nevermind', '确定'));
+  showList(text('empire-general', '联合国'), policyRows(game), onPolicyItemSelected, text('general-nevermind', '确定'));
 }
 
 export function onPolicyItemSelected(tag: unknown): void {

@@ -193,7 +193,7 @@ export function showColonistsMenu(): void {
   updateColonyStats();
   if (figures.perCapitaGdp > onlineState.galacticBestGDP) onlineState.galacticBestGDP = figures.perCapitaGdp;
   const rows = statisticsRows(game, figures, onlineState.galacticBestGDP, lumarc.getFacebookLoginStatus());
-  showList(game.name + ' 统计', rows, forThisColony(onColonistMenuSelection), '确定');
+  showList(game.name + ' 统计', rows, onColonistMenuSelection, '确定');
 }
 
 /** The independence price as the question shows it: the base part, then the back tax in money. */

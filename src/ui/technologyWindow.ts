@@ -1,7 +1,7 @@
 // The technology window: what the open colony may unlock now, with its costs,
 // and the unlocking itself (pay, remember, autosave sooner, redraw the sidebar).
 import { lumarc, type ListItem } from '../lumarc';
-import { forThisColony, pageHooks } from '../lifecycle';
+import { pageHooks } from '../lifecycle';
 import { bumpSaveCounter } from '../simulation';
 import {
   ColonyGame,
@@ -63,8 +63,8 @@ export function showTechWindowNew(): void {
     lumarc.showAlertWithTitle('你没有新技术.', '无技术');
     return;
   }
-  // The host list answers later: a pick for a colony that has since closed does nothing.
-  showList('技术', rows, forThisColony((tag: unknown) => unlockTech(tag)), textOf('general-dismiss') ?? '确定');
+  // The list's pick acts only while this colony is still open (showList sees to that).
+  showList('技术', rows, unlockTech, textOf('general-dismiss') ?? '确定');
 }
 
 function isTechnologyRecord(tag: unknown): tag is TechnologyDef {
