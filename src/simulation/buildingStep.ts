@@ -3,7 +3,6 @@
 // and the production handlers of a running building.
 import {
   getBuildingDefByName,
-  getColonistById,
   getCurrentGame,
   getResourceByDefName,
   getUtilityByDefName,
@@ -13,6 +12,7 @@ import {
   type BuildingDef,
 } from '../world/index';
 import { removeWorker } from './colonist';
+import { findColonistById } from './colonistIndex';
 import { stockOf, takeFromStock } from './colonyStock';
 import { updateBuildingCollisionPoints } from './grid';
 import { handleBuildingColonistGeneration } from './immigration';
@@ -121,7 +121,7 @@ export function setBuildingJobsAvailable(building: Building): void {
  * the last ones stay. A building without places keeps nobody.
  */
 export function handleBuildingWorkerCleanup(building: Building, def = getBuildingDefByName(building.def)): void {
-  building.workers = building.workers.filter((worker) => getColonistById(worker.colonistId) !== null);
+  building.workers = building.workers.filter((worker) => findColonistById(worker.colonistId) !== null);
   if (def === undefined) return;
   const places = Math.max(0, def.acceptsWorkers);
   const surplus = building.workers.length - places;
@@ -130,7 +130,7 @@ export function handleBuildingWorkerCleanup(building: Building, def = getBuildin
   for (let position = surplus; position >= lowest; position--) {
     // Each dismissal shortens the list; a position past its end is skipped.
     if (position >= building.workers.length) continue;
-    const colonist = getColonistById(building.workers[position].colonistId);
+    const colonist = findColonistById(building.workers[position].colonistId);
     if (colonist === null) {
       building.workers.splice(position, 1);
       continue;

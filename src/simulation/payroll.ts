@@ -12,9 +12,9 @@ import {
   Gift,
   numberWithCommas,
   type Building,
-  type Colonist,
   type Game,
 } from '../world/index';
+import { findColonistById } from './colonistIndex';
 import { stockOf } from './colonyStock';
 import { getPort } from './port';
 
@@ -101,8 +101,6 @@ export function announcePayroll(salary: number): void {
 export function payPayroll(game: Game | null = getCurrentGame()): void {
   if (game === null) return;
   const money = ColonyGame.meta.tenderResource;
-  const byId = new Map<number, Colonist>();
-  for (const colonist of game.colonists) if (!byId.has(colonist.id)) byId.set(colonist.id, colonist);
   let paid = 0;
   let missed = false;
   for (const building of game.buildings) {
@@ -111,8 +109,8 @@ export function payPayroll(game: Game | null = getCurrentGame()): void {
     const wage = getWorkerWage(building, game);
     let gone = false;
     for (const worker of building.workers) {
-      const colonist = byId.get(worker.colonistId);
-      if (colonist === undefined) {
+      const colonist = findColonistById(worker.colonistId, game);
+      if (colonist === null) {
         gone = true;
         continue;
       }
@@ -127,7 +125,7 @@ export function payPayroll(game: Game | null = getCurrentGame()): void {
         colonist.happiness = Math.max(0, colonist.happiness - unpaidHappinessLoss);
       }
     }
-    if (gone) building.workers = building.workers.filter((worker) => byId.has(worker.colonistId));
+    if (gone) building.workers = building.workers.filter((worker) => findColonistById(worker.colonistId, game) !== null);
   }
   const port = getPort();
   if (missed) port.showDialog(text('general-payroll'), text('payroll-insufficient'), [{ label: text('general-dismiss'), action: () => {} }]);
