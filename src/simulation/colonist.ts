@@ -177,24 +177,27 @@ export function handleColonistWork(colonist: Colonist): void {
     colonist.isWandering = true;
     return;
   }
-  if (colonist.isSimulated) {
-    placeOnOrigin(colonist, building);
-  } else {
-    const distance = sendUnitToBuilding(colonist, building);
-    if (distance < 0) {
-      removeWorker(building, colonist);
-      return;
-    }
-    if (distance > 1) return;
+  const distance = goToBuilding(colonist, building);
+  if (distance < 0) {
+    removeWorker(building, colonist);
+    return;
   }
+  if (distance > 1) return;
   colonist.isAtWork = true;
   colonist.happiness -= 1;
   markWorkerRecords(building, colonist.id, true, true);
 }
 
-function placeOnOrigin(colonist: Colonist, building: Building): void {
+/**
+ * The trip to work or home: a simplified colonist stands on the building's
+ * origin at once (0); a full-form one is sent beside it, with the answer of
+ * `sendUnitToBuilding` (-1 no free tile beside it, 0 or 1 arrived, more on its way).
+ */
+function goToBuilding(colonist: Colonist, building: Building): number {
+  if (!colonist.isSimulated) return sendUnitToBuilding(colonist, building);
   colonist.x = colonist.tX = colonist.dX = building.x;
   colonist.y = colonist.tY = colonist.dY = building.y;
+  return 0;
 }
 
 /** The home decision at the destination. */
@@ -220,16 +223,12 @@ export function handleColonistHome(colonist: Colonist): void {
     removeResident(house, colonist);
     return;
   }
-  if (colonist.isSimulated) {
-    placeOnOrigin(colonist, house);
-  } else {
-    const distance = sendUnitToBuilding(colonist, house);
-    if (distance < 0) {
-      removeResident(house, colonist);
-      return;
-    }
-    if (distance > 1) return;
+  const distance = goToBuilding(colonist, house);
+  if (distance < 0) {
+    removeResident(house, colonist);
+    return;
   }
+  if (distance > 1) return;
   colonist.isAtHome = true;
 }
 
