@@ -82,11 +82,7 @@ export function browserLifecyclePort(): LifecyclePort {
       resetInteractionForColony();
       pageHooks.resetInteraction();
     },
-    showInboxIcons(mail, gifts) {
-      show('imMail', mail);
-      show('imGift', gifts);
-      pageHooks.showInboxIcons(mail, gifts);
-    },
+    showInboxIcons: (mail, gifts) => pageHooks.showInboxIcons(mail, gifts),
     drawSidebar: () => pageHooks.drawSidebar(),
     focusGame: () => window.focus(),
     setPauseDrawing(paused) {
