@@ -27,6 +27,22 @@ describe('host settings', () => {
     expect(searchWithoutToken('?test=1')).toBe('?test=1');
   });
 
+  test.each([
+    ['javascript:alert(1)'],
+    ['JavaScript:top.Android.getFileListing()'],
+    ['data:text/html,<b>x</b>'],
+    ['https://elsewhere.example/game.html'],
+    ['//elsewhere.example/game.html'],
+    ['http://h:2/game.html'],
+  ])('a game page address %s from the query is not loaded; the game page is', (address) => {
+    expect(readFrameSettings(`?appUrl=${encodeURIComponent(address)}`, 'http://h:1').appUrl).toBe('game.html');
+  });
+
+  test('a game page of this site from the query is kept as given', () => {
+    expect(readFrameSettings('?appUrl=http%3A%2F%2Fh%3A1%2Fother%2Fgame.html', 'http://h:1').appUrl).toBe('http://h:1/other/game.html');
+    expect(readFrameSettings('?appUrl=game.html%3Fseed%3D3', 'http://h:1').appUrl).toBe('game.html?seed=3');
+  });
+
   test('frame settings come from the same query; the game folder comes from appUrl', () => {
     const s = readFrameSettings('?appUrl=app/game.html&autoclearSplash=0&cloudUrl=http://127.0.0.1:5/', 'http://h:1');
     expect([s.appUrl, s.autoclearSplash, s.cloudUrl, s.marketUrl]).toEqual(['app/game.html', false, 'http://127.0.0.1:5/', 'http://h:1']);

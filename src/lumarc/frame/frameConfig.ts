@@ -41,11 +41,22 @@ function flag(value: string | null, fallback: boolean): boolean {
   return value === '1' || value.toLowerCase() === 'true';
 }
 
+/** A game page address from the query, kept only when it is a page of this site: never a script address or another site. */
+function ownPage(address: string | null, origin: string, fallback: string): string {
+  if (address === null || !address.trim()) return fallback;
+  try {
+    const url = new URL(address, `${origin}/`);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin ? address : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 export function readFrameSettings(search: string, origin: string): FrameSettings {
   const query = new URLSearchParams(search);
   const s = defaultFrameSettings(origin);
   const text = (key: string, fallback: string) => query.get(key) ?? fallback;
-  s.appUrl = text('appUrl', s.appUrl);
+  s.appUrl = ownPage(query.get('appUrl'), origin, s.appUrl);
   s.appName = text('appName', s.appName);
   s.shareURL = text('shareURL', s.shareURL);
   s.webAppId = text('webAppId', s.webAppId);
