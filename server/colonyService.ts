@@ -69,12 +69,23 @@ export interface ColonyServiceRoute {
 export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: number } = {}): ColonyServiceRoute {
   let opening: Promise<{ db: ColonyDatabase; service: ColonyService }> | null = null;
   const open = () => {
-    opening ??= openColonyDatabase(options).then(async (db) => {
+    if (opening) return opening;
+    const attempt = openColonyDatabase(options).then(async (db) => {
       const service = new ColonyService(db, { tradeResources: tradeResourceNames(), contractDays: options.contractDays });
-      await service.seedTradeResources(ColonyGame.meta.colonyServerGameId);
+      try {
+        await service.seedTradeResources(ColonyGame.meta.colonyServerGameId);
+      } catch (error) {
+        await db.close();
+        throw error;
+      }
       return { db, service };
     });
-    return opening;
+    // A database that cannot be opened now (a server not up yet) is tried again by the next request.
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
+    });
+    opening = attempt;
+    return attempt;
   };
   const apiPath = servicePath();
   const route: Route = async (req, res, url) => {
@@ -115,8 +126,10 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
     route,
     service: async () => (await open()).service,
     async close() {
-      if (opening) await (await opening).db.close();
+      const current = opening;
       opening = null;
+      const opened = current ? await current.catch(() => null) : null;
+      await opened?.db.close();
     },
   };
 }

@@ -132,6 +132,8 @@ async function openPglite(dataDir: string | undefined): Promise<ColonyDatabase> 
   const { PGlite } = await import('@electric-sql/pglite');
   const place: { dir: string | undefined; release: () => void } = dataDir === 'memory' ? { dir: undefined, release: () => {} }
     : dataDir ? { dir: dataDir, release: () => {} } : defaultDataDir();
+  // A folder named by a setting may lie in folders not made yet.
+  if (place.dir) mkdirSync(place.dir, { recursive: true });
   const pg = place.dir ? new PGlite(place.dir) : new PGlite();
   await pg.waitReady;
   const db: ColonyDatabase = {

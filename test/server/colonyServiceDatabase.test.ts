@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultDataDir } from '../../server/colonyServiceDatabase';
-import { localColonyService } from '../../server/colonyService';
+import { colonyServiceRoute, localColonyService } from '../../server/colonyService';
 
 const roots: string[] = [];
 
@@ -60,6 +60,23 @@ describe('the server\'s own colony service in a test run', () => {
       expect(holder()).not.toBe(String(process.pid));
     } finally {
       await localColonyService.close();
+    }
+  });
+});
+
+describe('a colony service whose database cannot be opened yet', () => {
+  it('fails the requests of that moment, then opens at a later request', async () => {
+    const root = freshRoot();
+    const blocked = join(root, 'blocked');
+    writeFileSync(blocked, 'not a folder');
+    const served = colonyServiceRoute({ dataDir: join(blocked, 'db') });
+    try {
+      await expect(served.service()).rejects.toThrow();
+      rmSync(blocked);
+      const service = await served.service();
+      expect(await service.handle(new Map([['f', '8'], ['g', '1']]))).toBe('0');
+    } finally {
+      await served.close();
     }
   });
 });
