@@ -7,6 +7,7 @@ import { callFrame } from './frameLink';
 export interface ShownToast {
   message: string;
   icon: string | null;
+  /** The action button's label; null when it has none, or no longer has one. */
   action: string | null;
   element: HTMLElement;
   pressAction(): boolean;
@@ -58,7 +59,7 @@ export function showHostToast(doc: Document, message: unknown, icon: unknown, ac
     action,
     element,
     pressAction() {
-      if (!action || !toastState.shown.includes(toast)) return false;
+      if (!toast.action || !toastState.shown.includes(toast)) return false;
       dropToast(toast);
       callFrame('onToastActionPressed');
       return true;
@@ -70,6 +71,12 @@ export function showHostToast(doc: Document, message: unknown, icon: unknown, ac
     button.tabIndex = -1;
     button.addEventListener('click', () => toast.pressAction());
     element.appendChild(button);
+  }
+  // The game answers a press with its latest toast's action, so an older toast's
+  // button would run another toast's action: it goes when a newer toast comes.
+  for (const older of toastState.shown) {
+    older.action = null;
+    older.element.querySelector('.host-toast-action')?.remove();
   }
   container(doc).appendChild(element);
   toastState.shown.push(toast);
