@@ -105,29 +105,12 @@ export function clearSelectionsAndOrders(): void {
 
 /**
  * Founding or opening a colony: nothing may point into the colony that was
- * open before, so selections, hover, placement, its queue and blockage, the
- * chain preview, the pending tile, pending orders and hire mode start afresh.
- * Whether a mouse was seen stays as it was.
+ * open before, so selections, the hovered building, placement, its queue and
+ * blockage, the chain preview, the pending tile, pending orders and hire mode
+ * start afresh. The pointer's tile and page point and whether a mouse was seen
+ * stay as they were.
  */
 export function resetInteractionForColony(): void {
-  const s = interactionState;
-  s.selectedBuilding = null;
-  s.selectedVehicle = [];
-  s.selectedColonist = null;
-  s.selectedResource = null;
-  s.selectedPassable = null;
-  s.hoverBuilding = null;
-  s.inMultiSelectionMode = false;
-  s.queuedBuilding = null;
-  s.queuedBuildings = null;
-  s.queuedBuildingBlocked = false;
-  s.chainQueue = null;
-  s.cqX = null;
-  s.cqY = null;
-  s.pendingBuildX = null;
-  s.pendingBuildY = null;
-  s.queuedMove = null;
-  s.queuedPark = null;
-  s.inHireMode = false;
-  s.idleBuilderIndex = 0;
+  const { hoverX, hoverY, hoverPassable, usingMouse, actualX, actualY } = interactionState;
+  Object.assign(interactionState, initialInteractionState(), { hoverX, hoverY, hoverPassable, usingMouse, actualX, actualY });
 }
