@@ -15,7 +15,16 @@ export function createApp(options: AppOptions = {}): Server {
   const routes = options.routes ?? defaultRoutes;
   const serveStatic = sirv(root, { dev: false, etag: true, extensions: ['html'] });
   return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      // An address no URL can be made of is the client's fault, never the end of the server.
+      res.statusCode = 400;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      res.end('Bad request');
+      return;
+    }
     void (async () => {
       for (const route of routes) {
         if (await route(req, res, url)) return;
