@@ -22,6 +22,7 @@ import { showShortageNotice } from './shortageNotice';
 import { stepState } from './stepState';
 import { updateUtilityGrid } from './utilityGrid';
 import { handleBuildingConstruction } from './vehicleProduction';
+import { isNumber } from './numbers';
 
 /** Steps with workers between two checks of the worker list. */
 export const workerCheckPeriod = 1500;
@@ -164,7 +165,7 @@ export function handleBuildingConsumption(building: Building, def: BuildingDef |
   if (building.deactivated) return;
   const game = getCurrentGame();
   if (game === null) return;
-  if (typeof building.consumptionCounter !== 'number' || Number.isNaN(building.consumptionCounter)) {
+  if (!isNumber(building.consumptionCounter)) {
     building.consumptionCounter = 0;
     building.noConsumptionMode = false;
   }

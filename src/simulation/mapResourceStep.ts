@@ -9,6 +9,7 @@ import {
 } from '../world/index';
 import { getFreeSpacesAroundBuilding, updateBuildingCollisionPoints } from './grid';
 import { logMissingDefinition } from './missingDefinitions';
+import { isNumber } from './numbers';
 
 function drawSpreadPeriod(terrain: TerrainDef | undefined): number {
   const rate = terrain?.spreadRate ?? 0;
@@ -18,7 +19,7 @@ function drawSpreadPeriod(terrain: TerrainDef | undefined): number {
 export function updateMapResource(mapResource: MapResource): void {
   updateBuildingCollisionPoints(mapResource, 150);
   let terrain: TerrainDef | undefined;
-  if (typeof mapResource.spreadCounter !== 'number' || Number.isNaN(mapResource.spreadCounter)) {
+  if (!isNumber(mapResource.spreadCounter)) {
     terrain = getTerrainDefByName(mapResource.def);
     mapResource.spreadCounter = 0;
     mapResource.spreadMax = drawSpreadPeriod(terrain);

@@ -11,6 +11,7 @@ import { addToStock, stockOf, takeFromStock } from './colonyStock';
 import { getPort } from './port';
 import { showShortageNotice } from './shortageNotice';
 import { resourceHasRoom } from './utilityGrid';
+import { isNumber } from './numbers';
 
 /** A floating text over a building's origin, while floating texts are on. */
 export function popResourceText(x: number, y: number, resource: string, amount: number): void {
@@ -47,7 +48,7 @@ export function handleBuildingSmelting(building: Building, def: BuildingDef | un
   const smelts = def?.smelts;
   if (game === null || !smelts) return;
   if (building.deactivated || building.noConsumptionMode) return;
-  if (typeof building.smeltCounter !== 'number' || Number.isNaN(building.smeltCounter)) building.smeltCounter = 0;
+  if (!isNumber(building.smeltCounter)) building.smeltCounter = 0;
   if (building.smeltCounter < smelts.time) {
     building.smeltCounter += workDone(building, building.requiresWorkers ? 0 : 1);
   }

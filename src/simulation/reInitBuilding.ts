@@ -1,10 +1,7 @@
 // Repair of a building record after a colony is opened and after every save
 // (saving strips the footprint).
 import { getBuildingDefByName, getOccupiedTiles, type Building } from '../world/index';
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && !Number.isNaN(value);
-}
+import { isNumber } from './numbers';
 
 export function reInitBuilding(building: Building): void {
   const def = getBuildingDefByName(building.def);

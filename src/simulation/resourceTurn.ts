@@ -4,31 +4,17 @@ import {
   ColonyGame,
   definitionLookups,
   getCurrentGame,
-  getResourceState,
   randomIntFromInterval,
-  ResourceState,
-  type ResourceDef,
-  type Game,
 } from '../world/index';
+import { resourceRecordFor } from './colonyStock';
 import { getPort } from './port';
 import { readoutState, trendPictures, shortageColor, type ResourceReadout } from './readouts';
 import { advanceToStage, stageForAmount } from './stages';
+import { isNumber } from './numbers';
 
 const risingColor = '#4CAF50';
 const flatColor = '#ffffff';
 const storageFullColor = '#FFA726';
-
-function recordFor(game: Game, def: ResourceDef): ResourceState {
-  const record = getResourceState(game, def.name);
-  if (record !== undefined) return record;
-  const made = ResourceState(def);
-  game.resources[def.name] = made;
-  return made;
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && !Number.isNaN(value);
-}
 
 function setTrend(readout: ResourceReadout | undefined, picture: string, down: boolean, color: string): void {
   if (readout === undefined) return;
@@ -49,7 +35,8 @@ export function updateResourceRecords(isResourceTurn: boolean): void {
   if (game === null) return;
   const stageResource = ColonyGame.meta.gameStageResource;
   for (const def of definitionLookups.resourceDefReference.values()) {
-    const record = recordFor(game, def);
+    const record = resourceRecordFor(game, def.name);
+    if (record === undefined) continue;
     if (!isNumber(record.amount)) record.amount = 0;
     if (record.amount > 0) record.unlocked = true;
     if (record.amount < 0) record.amount = 0;

@@ -11,6 +11,7 @@ import {
 import { stockOf } from './colonyStock';
 import { getPort } from './port';
 import { stepState } from './stepState';
+import { isNumber } from './numbers';
 
 /** One tax dialog's bill: the colony it was opened for and its two parts. */
 export interface TaxBill {
@@ -45,10 +46,6 @@ function text(key: string): string {
     return tradeEmbargoLiftedFallback.replace('#motherland', () => String(game?.motherland ?? ''));
   }
   return '';
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && !Number.isNaN(value);
 }
 
 function billAmount(bill: TaxBill): number {

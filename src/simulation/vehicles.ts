@@ -16,11 +16,12 @@ import { logMissingDefinition } from './missingDefinitions';
 import { handleUnitMovement, parkVehicle, walkUnit } from './movement';
 import { headForTarget, offerCandidate, startNearestSearch } from './nearestTarget';
 import { popResourceText } from './production';
+import { isNumber } from './numbers';
 
 export const vehicleBaseSpeed = 2;
 
 export function updateVehicle(vehicle: Vehicle): void {
-  if (typeof vehicle.owner !== 'number' || Number.isNaN(vehicle.owner)) vehicle.owner = 0;
+  if (!isNumber(vehicle.owner)) vehicle.owner = 0;
   const def = getVehicleDefByName(vehicle.def);
   if (def === undefined) {
     logMissingDefinition('vehicle', vehicle.def);
@@ -36,7 +37,7 @@ export function updateVehicle(vehicle: Vehicle): void {
   const speed = vehicleBaseSpeed + (away ? getDriveSpeedMod(vehicle.x, vehicle.y) : 0);
 
   if (vehicle.inHarvestMode) {
-    if (typeof vehicle.capacity !== 'number' || Number.isNaN(vehicle.capacity)) {
+    if (!isNumber(vehicle.capacity)) {
       vehicle.capacity = def.capacity;
       vehicle.harvests = def.harvests;
     }
