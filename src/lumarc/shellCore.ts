@@ -115,7 +115,7 @@ export function isFunction(value: unknown): value is Callback {
   return typeof value === 'function';
 }
 
-/** Runs a callback from the game; a throw is reported and does not stop the caller. */
+/** Runs a callback from the game when it is a function; a throw goes on to the caller. */
 export function runCallback(core: ShellCore, callback: unknown, ...args: unknown[]): unknown {
   if (!isFunction(callback)) return undefined;
   return callback(...args);

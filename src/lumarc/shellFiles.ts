@@ -104,15 +104,17 @@ export function fileMembers(core: ShellCore) {
       } catch {
         result = false;
       }
-      if (result !== 'pending') {
-        core.fileWrites.delete(token);
-        runCallback(core, done, result !== false);
-      }
+      // The cloud change goes out before the callback runs, so whatever the callback
+      // does (or throws) the cloud copy follows and an open in it reads the newer local file.
       const folder = cloudFolder(core);
       if (folder) {
         // A copy kept off the cloud leaves no older cloud copy behind to be read first.
         if (blockCloud === true) sendCloudChange(folder, name, 'DELETE');
         else sendCloudChange(folder, name, 'PUT', typeof content === 'string' ? content : String(content));
+      }
+      if (result !== 'pending') {
+        core.fileWrites.delete(token);
+        runCallback(core, done, result !== false);
       }
     },
 

@@ -175,6 +175,18 @@ describe('saving and deleting', () => {
     expect(world.logs.join('\n')).not.toContain('tok');
   });
 
+  test('with a host that writes at once, the cloud save goes out even when the callback throws, and an open in it reads locally', () => {
+    const { shell, world } = fakeShell({ ...signedIn, replies: () => 'never' });
+    world.files.set('a.qvz', 'older colony');
+    const opened: unknown[] = [];
+    expect(() => shell.saveFile('a.qvz', 'newer colony', () => {
+      shell.openFile('a.qvz', (t: unknown) => opened.push(t));
+      throw new Error('the game failed after saving');
+    }, false)).toThrow('the game failed after saving');
+    expect(world.requests.map((r) => [r.method, r.body])).toEqual([['PUT', 'newer colony']]);
+    expect(opened).toEqual(['newer colony']);
+  });
+
   test('a cloud save the server did not take is followed by a delete, and the name reads locally', async () => {
     const { shell, world } = fakeShell({
       ...signedIn,
