@@ -216,9 +216,51 @@ function byNearness(a: RenderItem, b: RenderItem): number {
   return a.nearness - b.nearness;
 }
 
-/** Sort the queue by depth; ties keep the order of issue (the sort is stable). */
+/**
+ * Sort the queue by depth; ties keep the order of issue. The game's depth
+ * keys are small whole numbers, so the queue is counted into place in lists
+ * kept from frame to frame (no garbage); other keys take the stable built-in
+ * sort, which gives the same order.
+ */
 export function sortRenderItems(v: MapViewContext): void {
-  v.scene.drawQueue.sort(byNearness);
+  const s = v.scene;
+  const q = s.drawQueue;
+  const n = q.length;
+  if (n < 2) return;
+  let min = q[0].nearness;
+  let max = min;
+  let whole = true;
+  for (let i = 0; i < n; i++) {
+    const k = q[i].nearness;
+    if ((k | 0) !== k) {
+      whole = false;
+      break;
+    }
+    if (k < min) min = k;
+    else if (k > max) max = k;
+  }
+  const range = max - min + 1;
+  if (!whole || range > 4 * n + 1024) {
+    q.sort(byNearness);
+    return;
+  }
+  let counts = s.sortCounts;
+  if (counts.length < range + 1) {
+    counts = new Int32Array(Math.max(range + 1, counts.length * 2));
+    s.sortCounts = counts;
+  } else {
+    counts.fill(0, 0, range + 1);
+  }
+  for (let i = 0; i < n; i++) counts[q[i].nearness - min + 1]++;
+  for (let k = 1; k <= range; k++) counts[k] += counts[k - 1];
+  const out = s.sortScratch;
+  // Grows to the largest queue once, like the pool.
+  while (out.length < n) out.push(q[0]);
+  for (let i = 0; i < n; i++) {
+    const item = q[i];
+    out[counts[item.nearness - min]++] = item;
+  }
+  for (let i = 0; i < n; i++) q[i] = out[i];
 }
 
 /** Keeps the last opacity set on a context, so it is written only when it changes. */

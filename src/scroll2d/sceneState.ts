@@ -27,6 +27,9 @@ export interface SceneState {
   /** Largest cached picture, zoomed: bounds the cells a redraw must look at. */
   staticMaxW: number;
   staticMaxH: number;
+  /** Kept for sorting the queue by depth without making lists each frame. */
+  sortCounts: Int32Array;
+  sortScratch: RenderItem[];
   instructionsRecieved: boolean;
   /** Nothing is culled while a whole-map picture is made. */
   cullingOff: boolean;
@@ -52,6 +55,8 @@ export function createSceneState(): SceneState {
     staticRows: 0,
     staticMaxW: 0,
     staticMaxH: 0,
+    sortCounts: new Int32Array(1024),
+    sortScratch: [],
     instructionsRecieved: false,
     cullingOff: false,
     sizeKept: false,

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { checkVisibility, rectInView } from '../../src/scroll2d/camera';
 import { fakeImage, type FakeCanvas } from './fakes';
 import { makeGameView } from './gameView';
+import { RenderItem } from '../../src/scroll2d/renderItem';
+import { sortRenderItems } from '../../src/scroll2d/renderQueue';
 
 const unit = fakeImage('unit', 64, 64);
 const house = fakeImage('house', 192, 160);
@@ -400,5 +402,55 @@ describe('counters and the pool', () => {
     for (let x = 0; x <= 100; x++) for (let y = 0; y <= 100; y++) if (checkVisibility(c, x, y)) anchorsOnly++;
     expect(view.counters.staticFills).toBeGreaterThan(anchorsOnly);
     expect(view.counters.staticFills).toBe(visibleCells(view));
+  });
+});
+
+describe('depth order of the queue', () => {
+  /** Queue items with the given depth keys, each tagged with its place of issue. */
+  function sortKeys(keys: number[]) {
+    const { view } = makeGameView();
+    const q = view.state.scene.drawQueue;
+    keys.forEach((k, i) => {
+      const item = RenderItem();
+      item.nearness = k;
+      item.barWidth = i;
+      q.push(item);
+    });
+    sortRenderItems(view.state);
+    return { view, order: q.map((i) => [i.nearness, i.barWidth]) };
+  }
+
+  /** The stable order: by key, ties in order of issue. */
+  function expected(keys: number[]) {
+    return keys.map((k, i) => [k, i]).sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  }
+
+  it.each([
+    ['whole keys with ties, as the game makes them', [45, 0, 48, 96, 0, 45, 3, 48, 0, 200, 45]],
+    ['keys below zero (tiles left of the map)', [-8, 4, -8, 0, -3, 4, -20]],
+    ['fractional keys', [2.5, 1, 2.5, 0.25, 1, 7]],
+    ['keys far apart', [5, 1e9, 3, -1e9, 5, 3]],
+    ['one key', [12]],
+  ])('%s: by key, ties in the order of issue', (_name, keys) => {
+    expect(sortKeys(keys).order).toEqual(expected(keys));
+  });
+
+  it('sorts a large queue the same frame after frame with the lists it keeps', () => {
+    const { view } = makeGameView();
+    const s = view.state.scene;
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647);
+    for (let frame = 0; frame < 3; frame++) {
+      const keys = Array.from({ length: 900 + frame * 200 }, () => next() % 700);
+      s.drawQueue.length = 0;
+      keys.forEach((k, i) => {
+        const item = RenderItem();
+        item.nearness = k;
+        item.barWidth = i;
+        s.drawQueue.push(item);
+      });
+      sortRenderItems(view.state);
+      expect(s.drawQueue.map((i) => [i.nearness, i.barWidth])).toEqual(expected(keys));
+    }
   });
 });
