@@ -288,6 +288,8 @@ export function showOptionsForObject(object: PanelObject | null | undefined, typ
     if (structure.isUnderConstruction) {
       const cancelSite = (): void => {
         hideObjectOptions();
+        // The panel is not rebuilt when the builders finish: a finished building is no site to cancel.
+        if (!structure.isUnderConstruction) return;
         removeFromArray(type === 'passable' ? game.passableNonUpdatables : game.buildings, structure);
         getScroll2d()?.forceSceneChange();
       };

@@ -95,6 +95,24 @@ describe('the object panel of a building', () => {
     expect(isObjectPanelShown()).toBe(false);
   });
 
+  it('a Cancel pressed after the site was finished under the open panel removes nothing', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }] });
+    const greenhouse = game.buildings[0]!;
+    greenhouse.isUnderConstruction = true;
+    showOptionsForObject(greenhouse, 'building');
+    expect(isObjectButtonShown('objectCancel')).toBe(true);
+    // The builders finish it while the panel stays open.
+    greenhouse.isUnderConstruction = false;
+    expect(pressObjectButton('objectCancel')).toBe(true);
+    expect(game.buildings).toEqual([greenhouse]);
+    expect(isObjectPanelShown()).toBe(false);
+    // A site still standing is cancelled as before.
+    greenhouse.isUnderConstruction = true;
+    showOptionsForObject(greenhouse, 'building');
+    pressObjectButton('objectCancel');
+    expect(game.buildings).toEqual([]);
+  });
+
   it('sells at once while the sell key is held', () => {
     const { game } = buildColony({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }], resources: { Ore: 0 } });
     keyboardState.altsdown = true;
