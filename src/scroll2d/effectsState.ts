@@ -26,8 +26,19 @@ export interface EffectsState {
   snowFlakes: SnowFlake[];
   snowAngle: number;
   isSnowing: boolean;
+  /** The floating texts' font for the zoom last drawn at, made once per size. */
+  popperFontSize: number;
+  popperFont: string;
 }
 
 export function createEffectsState(): EffectsState {
-  return { textPoppers: [], usedPopperObjects: [], snowFlakes: [], snowAngle: 0, isSnowing: false };
+  return {
+    textPoppers: [],
+    usedPopperObjects: [],
+    snowFlakes: [],
+    snowAngle: 0,
+    isSnowing: false,
+    popperFontSize: 20,
+    popperFont: 'bold 20px sans-serif',
+  };
 }

@@ -43,7 +43,11 @@ export function drawTextPoppers(v: MapViewContext, ctx: DrawContext): void {
     }
     list[kept++] = t;
     if (!styled) {
-      ctx.font = 'bold ' + size + 'px sans-serif';
+      if (e.popperFontSize !== size) {
+        e.popperFontSize = size;
+        e.popperFont = 'bold ' + size + 'px sans-serif';
+      }
+      ctx.font = e.popperFont;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       ctx.lineWidth = 1;

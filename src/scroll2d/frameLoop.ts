@@ -3,7 +3,7 @@
 import type { MapCanvas } from './environment';
 import { drawTextPoppers } from './floatingTexts';
 import { logOnce, type MapViewContext } from './mapViewContext';
-import { drawQueueItems, releaseQueue, trackAlpha } from './renderQueue';
+import { drawQueueItems, releaseQueue, resetAlpha, trackAlpha } from './renderQueue';
 import { drawSnow, updateSnow } from './snow';
 import { doStaticRender, drawStaticCells } from './staticLayer';
 
@@ -65,8 +65,18 @@ function finishFullMapPicture(v: MapViewContext): void {
   callback(typeof encoder.toDataURL === 'function' ? encoder.toDataURL('image/jpeg', 0.4) : surface);
 }
 
+/** This view's display-frame callback, made once. */
+export function frameCallbackOf(v: MapViewContext): (time: number) => void {
+  let callback = v.loop.frameCallback;
+  if (!callback) {
+    callback = (t) => render(v, t);
+    v.loop.frameCallback = callback;
+  }
+  return callback;
+}
+
 export function render(v: MapViewContext, time: number): void {
-  v.env.requestFrame((t) => render(v, t));
+  v.env.requestFrame(frameCallbackOf(v));
   const loop = v.loop;
   if (loop.lastUpdate !== null) loop.currentFPS = 1000 / (time - loop.lastUpdate);
   loop.lastUpdate = time;
@@ -126,7 +136,8 @@ function drawFrame(v: MapViewContext): void {
     main.setTransform(1, 0, 0, 1, 0, 0);
     main.clearRect(0, 0, surface.width, surface.height);
     main.setTransform(1, 0, 0, 1, -c.viewX, -c.viewY);
-    drawQueueItems(v, trackAlpha(main), shotCtx ? trackAlpha(shotCtx) : null);
+    const mainAlpha = s.mainAlpha ? resetAlpha(s.mainAlpha, main) : (s.mainAlpha = trackAlpha(main));
+    drawQueueItems(v, mainAlpha, shotCtx ? trackAlpha(shotCtx) : null);
     if (loop.usingParticleEnging) v.particles.draw(main);
     drawTextPoppers(v, main);
     main.setTransform(1, 0, 0, 1, 0, 0);

@@ -36,6 +36,8 @@ export interface LoopState {
   usingParticleEnging: boolean;
   /** The loop has been started by `init`. */
   running: boolean;
+  /** The one display-frame callback of this view, made once (no closure per frame). */
+  frameCallback: ((time: number) => void) | null;
 }
 
 export function createLoopState(): LoopState {
@@ -62,5 +64,6 @@ export function createLoopState(): LoopState {
     fullMapSurface: null,
     usingParticleEnging: false,
     running: false,
+    frameCallback: null,
   };
 }

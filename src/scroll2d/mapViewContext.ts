@@ -6,6 +6,7 @@ import type { GestureState } from './gestureState';
 import type { EffectsState } from './effectsState';
 import type { LoopState } from './loopState';
 import type { ParticleEngine } from './particleEngine';
+import type { AlphaTracker } from './renderQueue';
 import type { SceneState } from './sceneState';
 import type { ChunkState } from './staticChunks';
 
@@ -19,6 +20,8 @@ export interface SurfaceState {
   filter: FilterOverlay | null;
   hdMode: boolean;
   viewScale: number;
+  /** The opacity last set on the main context, kept from frame to frame. */
+  mainAlpha: AlphaTracker | null;
 }
 
 export function createSurfaceState(): SurfaceState {
@@ -32,6 +35,7 @@ export function createSurfaceState(): SurfaceState {
     filter: null,
     hdMode: false,
     viewScale: 1,
+    mainAlpha: null,
   };
 }
 

@@ -274,6 +274,14 @@ export function trackAlpha(ctx: DrawContext): AlphaTracker {
   return { ctx, alpha: 1 };
 }
 
+/** The same tracker for a new frame: the context starts opaque again. */
+export function resetAlpha(t: AlphaTracker, ctx: DrawContext): AlphaTracker {
+  t.ctx = ctx;
+  ctx.globalAlpha = 1;
+  t.alpha = 1;
+  return t;
+}
+
 function setAlpha(t: AlphaTracker, alpha: number): void {
   if (t.alpha !== alpha) {
     t.ctx.globalAlpha = alpha;

@@ -5,7 +5,7 @@ import { createMapViewCounters, resetMapViewCounters, type MapViewCounters } fro
 import { createEffectsState } from './effectsState';
 import type { MapCanvas, MapHolder, MapInputHandlers, MapViewEnvironment, SpriteImage } from './environment';
 import { popText } from './floatingTexts';
-import { render, takeScreenshot } from './frameLoop';
+import { frameCallbackOf, takeScreenshot } from './frameLoop';
 import { createGestureState } from './gestureState';
 import { alertPainting, clearOutPaint, onMouseWheel, pointerDown, pointerMove, pointerUp } from './gestures';
 import { createLoopState, type SelectionCallback, type TileCallback } from './loopState';
@@ -128,7 +128,7 @@ export function createScroll2d(env: MapViewEnvironment, particles: ParticleEngin
       sizeElements(v);
       env.wireInput(holder, s.mainSurface, input);
       v.loop.running = true;
-      env.requestFrame((t) => render(v, t));
+      env.requestFrame(frameCallbackOf(v));
     },
     setMapDims: (w, h) => setMapDims(v, w, h),
     drawStaticTile: (img, x, y, zIndex) => drawStaticTile(v, img, x, y, zIndex),

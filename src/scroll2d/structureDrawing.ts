@@ -14,7 +14,7 @@ import {
 } from '../world';
 import { frameImage } from './frames';
 import type { DrawSwitches, WorldView } from './worldDrawingTypes';
-import { reportMissing } from './worldDrawingState';
+import { reportMissing, worldDrawingState } from './worldDrawingState';
 
 export type StructureKind = 'building' | 'passable' | 'resource';
 type Structure = Building | MapResource;
@@ -40,10 +40,16 @@ function opacityOf(object: Structure, ui: InteractionState, switches: DrawSwitch
   return alpha;
 }
 
+/** The footprint colour of transparency mode 2, worked out once per colour text (every building, every frame). */
 function transparencyColour(def: BuildingDef | TerrainDef | undefined): string {
-  const colour = def && 'transModeColor' in def ? hexToColor(def.transModeColor) : undefined;
-  if (!colour) return 'rgba(255,0,0,.4)';
-  return 'rgba(' + colour.r + ',' + colour.g + ',' + colour.b + ',.4)';
+  const text = def && 'transModeColor' in def ? def.transModeColor : undefined;
+  if (typeof text !== 'string') return 'rgba(255,0,0,.4)';
+  const known = worldDrawingState.transparencyColours.get(text);
+  if (known) return known;
+  const colour = hexToColor(text);
+  const css = colour ? 'rgba(' + colour.r + ',' + colour.g + ',' + colour.b + ',.4)' : 'rgba(255,0,0,.4)';
+  worldDrawingState.transparencyColours.set(text, css);
+  return css;
 }
 
 export function drawBuilding(

@@ -20,6 +20,22 @@ describe('frame loop', () => {
     expect(env.pendingFrames()).toBe(1);
   });
 
+  it('asks for each next display frame with the same callback, so a frame makes no closure', () => {
+    const env = createFakeEnvironment();
+    const asked: unknown[] = [];
+    const request = env.requestFrame.bind(env);
+    env.requestFrame = (callback) => {
+      asked.push(callback);
+      request(callback);
+    };
+    const view = createScroll2d(env);
+    view.init({});
+    view.setDrawFunction(() => view.drawSprite(unit, 5, 5, null, null, 0, null, null, 1, 1, 1, 1));
+    env.frames(4, 16);
+    expect(asked).toHaveLength(5);
+    expect(new Set(asked).size).toBe(1);
+  });
+
   it('runs the draw callback on every n-th frame and lowers the cap at once', () => {
     const { env, view } = makeGameView();
     const drawnAt: number[] = [];
