@@ -31,6 +31,11 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** Asks for the commit at once instead of after this task, so a write made as the page closes is not left behind. */
+function commitNow(tx: IDBTransaction): void {
+  (tx as IDBTransaction & { commit?: () => void }).commit?.();
+}
+
 export function indexedDbBackend(dbName: string): FileBackend {
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= openDatabase(dbName));
@@ -53,11 +58,13 @@ export function indexedDbBackend(dbName: string): FileBackend {
     async put(name, value) {
       const tx = (await db()).transaction(storeName, 'readwrite');
       tx.objectStore(storeName).put(value, name);
+      commitNow(tx);
       await transactionDone(tx);
     },
     async remove(name) {
       const tx = (await db()).transaction(storeName, 'readwrite');
       tx.objectStore(storeName).delete(name);
+      commitNow(tx);
       await transactionDone(tx);
     },
   };
