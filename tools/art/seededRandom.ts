@@ -1,6 +1,8 @@
 // Every picture and clip draws its noise from its own seeded stream, keyed by
 // its file name, so adding a file never changes the bytes of another.
 
+import { seededUniform } from '../../src/world/random';
+
 export type Random = () => number;
 
 /** FNV-1a hash of a text, as an unsigned 32-bit number. */
@@ -13,16 +15,9 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-/** A small, fast uniform generator in [0, 1) (mulberry32). */
+/** A small, fast uniform generator in [0, 1), the game's own seeded one. */
 export function seededRandom(seed: number | string): Random {
-  let a = (typeof seed === 'string' ? hashText(seed) : seed) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededUniform(typeof seed === 'string' ? hashText(seed) : seed);
 }
 
 /** A whole number from min to max, both included. */
