@@ -131,8 +131,12 @@ export function createScroll2d(env: MapViewEnvironment, particles: ParticleEngin
       env.requestFrame(frameCallbackOf(v));
     },
     setMapDims: (w, h) => setMapDims(v, w, h),
-    drawStaticTile: (img, x, y, zIndex) => drawStaticTile(v, img, x, y, zIndex),
-    drawTile: (img, x, y, zIndex) => drawTile(v, img, x, y, zIndex),
+    // The drawing members are called thousands of times a frame: bound once
+    // here rather than wrapped, since the bundler folds a function used only
+    // by a wrapper into it and the wrapper would then make a new function
+    // object on every call.
+    drawStaticTile: drawStaticTile.bind(null, v),
+    drawTile: drawTile.bind(null, v),
     setDrawFunction(fn) {
       v.loop.drawFunction = fn;
     },
@@ -152,8 +156,7 @@ export function createScroll2d(env: MapViewEnvironment, particles: ParticleEngin
     },
     setGridSize: (size) => setGridSize(v, size),
     setDoubleHeightTiles() {},
-    drawSprite: (img, x, y, tX, tY, step, meterPercent, meterColor, alpha, zIndex, tileWidth, tileHeight) =>
-      drawSprite(v, img, x, y, tX, tY, step, meterPercent, meterColor, alpha, zIndex, tileWidth, tileHeight),
+    drawSprite: drawSprite.bind(null, v),
     alertPainting: (callback, timeout) => alertPainting(v, callback, timeout),
     setPaintFunction(fn) {
       v.loop.paintFunction = fn;
@@ -164,7 +167,7 @@ export function createScroll2d(env: MapViewEnvironment, particles: ParticleEngin
     },
     popText: (x, y, text, color) => popText(v, x, y, text, color),
     setFixedScale() {},
-    drawSquare: (color, x, y) => drawSquare(v, color, x, y),
+    drawSquare: drawSquare.bind(null, v),
     setSnowing(flag) {
       v.effects.isSnowing = !!flag;
     },
