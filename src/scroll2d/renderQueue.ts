@@ -25,12 +25,6 @@ export function releaseQueue(v: MapViewContext): void {
   q.length = 0;
 }
 
-/** Culling for a drawn picture: the anchor test, or the picture reaching into the view. */
-function accepts(v: MapViewContext, x: number, y: number, left: number, top: number, w: number, h: number): boolean {
-  if (v.scene.cullingOff) return true;
-  return checkVisibility(v.cam, x, y) || rectInView(v.cam, left, top, w, h);
-}
-
 export interface DrawnPoint {
   readonly x: number;
   readonly y: number;
@@ -115,7 +109,10 @@ export function drawSprite(
   const w = dW * z;
   const h = dH * z;
   const hasBar = meterPercent != null && meterPercent !== 0;
-  if (!accepts(v, x, y, left, top, w, hasBar ? h + 6 : h)) return undefined;
+  // Culling: the anchor test, or the picture reaching into the view. Written
+  // here rather than as a helper used once, which the bundler would fold in
+  // as a function object made on every call.
+  if (!v.scene.cullingOff && !checkVisibility(v.cam, x, y) && !rectInView(v.cam, left, top, w, hasBar ? h + 6 : h)) return undefined;
 
   v.scene.instructionsRecieved = true;
   const item = getFreshRenderItem(v);
