@@ -2,25 +2,28 @@
 
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
-import type { SimulationPort } from '../simulation';
+import type { DialogButton, SimulationPort } from '../simulation';
 import { gameSettings } from './gameSettings';
 import { onlineHooks } from './onlineHooks';
 import { pageHooks } from './pageHooks';
 import { saveGame } from './savePipeline';
 
+/** A dialog of up to two buttons through the shell; each button runs its own action. */
+export function showButtonDialog(title: string, message: string, buttons: readonly DialogButton[]): void {
+  const [first, second] = buttons;
+  lumarc.showDialog({
+    title,
+    message,
+    op1: first ? { text: first.label, func: first.action } : null,
+    op2: second ? { text: second.label, func: second.action } : null,
+  });
+}
+
 export function browserSimulationPort(readoutsChanged: () => void): SimulationPort {
   return {
     showToast: (message, image) => lumarc.showToast(image ? { message, image } : message),
     showAlert: (title, message) => (title ? lumarc.showAlertWithTitle(message, title) : lumarc.showAlert(message)),
-    showDialog(title, message, buttons) {
-      const [first, second] = buttons;
-      lumarc.showDialog({
-        title,
-        message,
-        op1: first ? { text: first.label, func: first.action } : null,
-        op2: second ? { text: second.label, func: second.action } : null,
-      });
-    },
+    showDialog: showButtonDialog,
     popText: (x, y, text, color) => getScroll2d()?.popText(x, y, text, color),
     drawSidebar: () => pageHooks.drawSidebar(),
     readoutsChanged,

@@ -2,7 +2,7 @@
 // map view, saving and the top bar, and the links into the lifecycle.
 
 import { lumarc, type ListItem } from '../lumarc';
-import { saveGame, setOnlineHooks } from '../lifecycle';
+import { saveGame, setOnlineHooks, showButtonDialog } from '../lifecycle';
 import { getScroll2d } from '../scroll2d';
 import { clearOutBuildMenu, showList } from '../ui';
 import { bumpSaveCounter } from '../simulation';
@@ -44,15 +44,7 @@ export function browserOnlinePort(): OnlinePort {
       action: toast.action ?? null,
     }),
     showAlert: (title, message) => lumarc.showAlertWithTitle(message, title),
-    showDialog(title, message, buttons) {
-      const [first, second] = buttons;
-      lumarc.showDialog({
-        title,
-        message,
-        op1: first ? { text: first.label, func: first.action } : null,
-        op2: second ? { text: second.label, func: second.action } : null,
-      });
-    },
+    showDialog: showButtonDialog,
     inputBox: (title, message, answer) => lumarc.inputBox({ title, message, func: (text: unknown) => answer(typeof text === 'string' ? text : null) }),
     showList: (title, items, onChoice, dismissText) => onlinePageLinks.showList(title, items, onChoice, dismissText),
     clearOverlays: () => onlinePageLinks.clearOverlays(),
