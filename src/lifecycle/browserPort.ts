@@ -5,10 +5,8 @@
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { resetInteractionForColony } from '../ui';
-import { lifecycleState } from './lifecycleState';
-import type { LifecyclePort } from './lifecyclePort';
+import { lifecycleState, type LifecyclePort, pageHooks } from '../page';
 import { hideNewColonyForm, showHiders } from './newColonyForm';
-import { pageHooks } from './pageHooks';
 import { showTitle } from './titleFlow';
 import { worldPause } from './worldPause';
 

@@ -1,7 +1,6 @@
 // The game page's entry: the shell first, then the game's load handler.
 import { installLumarc, isTestMode } from '../lumarc';
-import { installPageControls } from './hudControls';
-import { installBuildSidebar, installMapInput, installObjectPanel } from '../ui';
+import { installBuildSidebar, installMapInput, installObjectPanel, installPageControls } from '../ui';
 import { installOnline } from '../online';
 import { startApp } from './startup';
 import { installGameTestApi } from './testHooks';

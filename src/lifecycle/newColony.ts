@@ -25,11 +25,7 @@ import {
   setCurrentGame,
   type Game as GameRecord,
 } from '../world';
-import { cancelColonyTimers } from './colonyEpoch';
-import { freshColonyFileName } from './fileNames';
-import { getLifecyclePort } from './lifecyclePort';
-import { lifecycleState } from './lifecycleState';
-import { onlineHooks } from './onlineHooks';
+import { cancelColonyTimers, freshColonyFileName, getLifecyclePort, lifecycleState, onlineHooks } from '../page';
 import { saveGame } from './savePipeline';
 
 /** Weight added under structures: enough to make a tile a wall for placement. */

@@ -4,11 +4,8 @@
 
 import { ColonyGame, textLookup, getString } from '../world';
 import { serviceAddress } from '../online';
-import { getLifecyclePort } from './lifecyclePort';
-import { lifecycleState } from './lifecycleState';
+import { getLifecyclePort, lifecycleState, onlineHooks, pageHooks } from '../page';
 import { createNewGame, mapChoice, type MapSize, type ResourceAbundance } from './newColony';
-import { onlineHooks } from './onlineHooks';
-import { pageHooks } from './pageHooks';
 
 export const COLONY_NAME_MAX = 40;
 export const MOTHERLAND_NAME_MAX = 60;

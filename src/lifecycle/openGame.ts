@@ -6,14 +6,19 @@
 import { createCollisionReference, reInitBuilding, stepState, updateUtilityGrid } from '../simulation';
 import { clearBuildingIdCache, setCurrentGame, type Game } from '../world';
 import { decodeBackupText } from './backupText';
-import { armColonyTimer, cancelColonyTimers } from './colonyEpoch';
+import {
+  armColonyTimer,
+  cancelColonyTimers,
+  backupFileNameFor,
+  endsWith,
+  MAIN_SUFFIX,
+  getLifecyclePort,
+  lifecycleState,
+  onlineHooks,
+} from '../page';
 import { readSaveStamp, SAVE_STAMP_FIELD } from './colonyFile';
 import { rebuildColony } from './colonyRebuild';
 import { startCompressionJob } from './compressionJob';
-import { backupFileNameFor, endsWith, MAIN_SUFFIX } from './fileNames';
-import { getLifecyclePort } from './lifecyclePort';
-import { lifecycleState } from './lifecycleState';
-import { onlineHooks } from './onlineHooks';
 
 export const openTexts = {
   syncing: 'Syncing Data...',

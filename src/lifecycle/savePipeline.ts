@@ -9,11 +9,17 @@ import { ColonyGame, getCurrentGame, setCurrentGame, type Game } from '../world'
 import { encodeBackupText } from './backupText';
 import { reninitColonist, colonistStatCompress, type PackableColonist } from './colonistStats';
 import { cleanUpUnneededPassableProperties, serialiseColony, SAVE_STAMP_FIELD } from './colonyFile';
-import { cancelColonyTimers } from './colonyEpoch';
+import {
+  cancelColonyTimers,
+  backupFileNameFor,
+  DEFAULT_FILE_NAME,
+  endsWith,
+  mainFileNameFor,
+  OLD_MAIN_SUFFIX,
+  getLifecyclePort,
+  lifecycleState,
+} from '../page';
 import { startCompressionJob } from './compressionJob';
-import { backupFileNameFor, DEFAULT_FILE_NAME, endsWith, mainFileNameFor, OLD_MAIN_SUFFIX } from './fileNames';
-import { getLifecyclePort } from './lifecyclePort';
-import { lifecycleState } from './lifecycleState';
 
 export const SAVE_STEP_DELAY_MS = 100;
 

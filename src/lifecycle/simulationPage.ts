@@ -3,9 +3,7 @@
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import type { DialogButton, SimulationPort } from '../simulation';
-import { gameSettings } from './gameSettings';
-import { onlineHooks } from './onlineHooks';
-import { pageHooks } from './pageHooks';
+import { gameSettings, onlineHooks, pageHooks } from '../page';
 import { saveGame } from './savePipeline';
 
 /** A dialog of up to two buttons through the shell; each button runs its own action. */

@@ -3,11 +3,9 @@
 
 import { getScroll2d, getTileFrames } from '../scroll2d';
 import { stepState, update } from '../simulation';
-import { interactionState } from '../ui';
+import { hudState, interactionState } from '../ui';
 import { getCurrentGame, getResourceState, seedRandom, type Game } from '../world';
-import { gameSettings } from './gameSettings';
-import { hudState } from './hudControls';
-import { lifecycleState } from './lifecycleState';
+import { gameSettings, lifecycleState } from '../page';
 import { lastSaveReport, saveGame } from './savePipeline';
 import { tileLoadState } from './tileImages';
 

@@ -3,10 +3,9 @@
 
 import { lumarc } from '../lumarc';
 import { ColonyGame, getString } from '../world';
-import { lifecycleState } from './lifecycleState';
+import { lifecycleState, pageHooks } from '../page';
 import { newGame } from './newColonyForm';
 import { openGame } from './openGame';
-import { pageHooks } from './pageHooks';
 
 export const TITLE_LOGO = 'images/logo.png';
 export const TITLE_BACKGROUND = "url('images/background.jpg') no-repeat fixed center/cover";

@@ -1,6 +1,6 @@
 // The online tasks the colony lifecycle and the simulation start.
 
-import type { OnlineHooks } from '../lifecycle';
+import type { OnlineHooks } from '../page';
 import { establishCharter, fetchHighGDP, fetchRandomCharter, getChildColonies, markBadCharter, registerColonyId, sendTaxPayment } from './colonyIdentity';
 import { updateColonyStats } from './colonyStats';
 import { sendForMotherlandPayrollPayment } from './commonwealth';

@@ -2,7 +2,8 @@
 // map view, saving and the top bar, and the links into the lifecycle.
 
 import { lumarc, type ListItem } from '../lumarc';
-import { saveGame, setOnlineHooks, showButtonDialog } from '../lifecycle';
+import { saveGame, showButtonDialog } from '../lifecycle';
+import { setOnlineHooks } from '../page';
 import { getScroll2d } from '../scroll2d';
 import { clearOutBuildMenu, showList } from '../ui';
 import { bumpSaveCounter } from '../simulation';

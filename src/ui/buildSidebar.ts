@@ -10,7 +10,7 @@ import {
   type BuildingDef,
   type VehicleDef,
 } from '../world';
-import { setPageHooks } from '../lifecycle';
+import { setPageHooks } from '../page';
 import { canIAffordThis, canIBuildThis, getAvailableBuildingsForVehicleConstruction } from './buildAvailability';
 import { engageBuildingQueue } from './constructionQueue';
 import { requirementLines } from './costLines';

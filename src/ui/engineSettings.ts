@@ -1,7 +1,9 @@
 // The engine settings screen: display and sound settings with their present
 // state; a choice switches one, stores it at once and applies it.
 
-import { gameSettings, lifecycleState, showZoomButtonArea, sizeElements } from '../lifecycle';
+import { gameSettings, lifecycleState } from '../page';
+import { showZoomButtonArea } from './hudControls';
+import { sizeElements } from '../lifecycle';
 import { lumarc, type ListItem } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { ColonyGame, getString } from '../world';

@@ -1,7 +1,7 @@
 // The Execute button of a selected colonist: after the player confirms, the
 // colonist dies, its money goes to the colony, and everyone is less happy.
 import { lumarc } from '../lumarc';
-import { forThisColony, gameSettings } from '../lifecycle';
+import { forThisColony, gameSettings } from '../page';
 import { getScroll2d } from '../scroll2d';
 import { ColonyGame, getCurrentGame, getResourceState, getString, replaceAll, type Colonist } from '../world';
 

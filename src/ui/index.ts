@@ -24,3 +24,6 @@ export * from './upgrades';
 export * from './goodsTrade';
 export * from './objectPanel';
 export * from './buildSidebar';
+export * from './hudControls';
+export * from './sideMenu';
+export * from './savedFileList';

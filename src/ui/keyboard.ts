@@ -2,7 +2,8 @@
 // that run them, the held keys that skip the sale, upgrade and site-cancel
 // confirmations, and the editor that captures a new key for a binding.
 
-import { hudRoutes, lifecycleState } from '../lifecycle';
+import { hudRoutes } from './hudControls';
+import { lifecycleState } from '../page';
 import { lumarc, type ListItem } from '../lumarc';
 import { ColonyGame, getString } from '../world';
 import { clearOutBuildMenu } from './buildMenu';

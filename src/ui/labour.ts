@@ -1,7 +1,7 @@
 // The labour list: how many colonists work in each occupation at which wage,
 // and the player's change of a wage, which the next payroll pays.
 import { lumarc, type ListItem } from '../lumarc';
-import { forThisColony } from '../lifecycle';
+import { forThisColony } from '../page';
 import { getOccupationWage } from '../simulation';
 import {
   ColonyGame,

@@ -3,7 +3,7 @@
 // the host's native list, handed over a moment later so that two lists asked
 // for in one go show only the later one.
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
-import { lifecycleState } from '../lifecycle';
+import { lifecycleState } from '../page';
 import { getCurrentGame, getString } from '../world';
 import { clearOutBuildMenu } from './buildMenu';
 

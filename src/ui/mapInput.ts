@@ -2,7 +2,7 @@
 // rules (pending order, placement, orders to a chop shop or site, hire, then
 // plain selection); mouse moves keep the hover tile; a band selects vehicles.
 import { lumarc } from '../lumarc';
-import { lifecycleState, setPageHooks } from '../lifecycle';
+import { lifecycleState, setPageHooks } from '../page';
 import { getScroll2d } from '../scroll2d';
 import { addWorker, getFreeSpaceAroundTile, isTilePassable, removeWorker } from '../simulation';
 import {

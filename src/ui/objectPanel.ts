@@ -18,7 +18,8 @@ import {
 import { getScroll2d } from '../scroll2d';
 import { lumarc } from '../lumarc';
 import { showCommonwealthMenu, showTradeMenu } from '../online';
-import { gameSettings, lifecycleState, setHudRoutes } from '../lifecycle';
+import { gameSettings, lifecycleState } from '../page';
+import { setHudRoutes } from './hudControls';
 import { clearOutBuildMenu, setObjectPanelHooks } from './buildMenu';
 import {
   showPatientsForObject,

@@ -2,7 +2,8 @@
 // online side. Every opening counts afresh, uploads the statistics and, a
 // little later, checks closed contracts and collects colonial taxes.
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
-import { armColonyTimer, forThisColony, lifecycleState, saveGame } from '../lifecycle';
+import { armColonyTimer, forThisColony, lifecycleState } from '../page';
+import { saveGame } from '../lifecycle';
 import {
   ColonyGame,
   dateToReadable,

@@ -1,7 +1,7 @@
 // The technology window: what the open colony may unlock now, with its costs,
 // and the unlocking itself (pay, remember, autosave sooner, redraw the sidebar).
 import { lumarc, type ListItem } from '../lumarc';
-import { pageHooks } from '../lifecycle';
+import { pageHooks } from '../page';
 import { bumpSaveCounter } from '../simulation';
 import {
   ColonyGame,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentGame, setCurrentGame } from '../../src/world';
-import { lifecycleState } from '../../src/lifecycle/lifecycleState';
+import { lifecycleState } from '../../src/page/lifecycleState';
 import { openGame } from '../../src/lifecycle/openGame';
 import { saveGame } from '../../src/lifecycle/savePipeline';
-import { onGameFileImport, onGameFileImportNew } from '../../src/lifecycle/savedFileList';
+import { onGameFileImport, onGameFileImportNew } from '../../src/ui/savedFileList';
 import { freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;

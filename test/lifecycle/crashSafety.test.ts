@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentGame, setCurrentGame, type Game } from '../../src/world';
 import { saveGame, saveTexts } from '../../src/lifecycle/savePipeline';
 import { openGame, openTexts } from '../../src/lifecycle/openGame';
-import { lifecycleState } from '../../src/lifecycle/lifecycleState';
+import { lifecycleState } from '../../src/page/lifecycleState';
 import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
 import { colonyDigest, freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
 

@@ -15,7 +15,7 @@ import {
 import { update } from '../../src/simulation';
 import { saveGame } from '../../src/lifecycle/savePipeline';
 import { openColonyText, openTexts } from '../../src/lifecycle/openGame';
-import { lifecycleState } from '../../src/lifecycle/lifecycleState';
+import { lifecycleState } from '../../src/page/lifecycleState';
 import { encodeBackupText } from '../../src/lifecycle/backupText';
 import { compressText } from '../../src/lifecycle/compressedText';
 import { freshPage, makeTestColony, type FakePort } from './lifecycleFixture';

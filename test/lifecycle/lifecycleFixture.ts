@@ -26,9 +26,9 @@ import {
   type VehicleDef,
 } from '../../src/world';
 import { resetGridState, resetStepState } from '../../src/simulation';
-import { installLifecyclePort, silentLifecyclePort, type LifecyclePort } from '../../src/lifecycle/lifecyclePort';
-import { resetLifecycleState } from '../../src/lifecycle/lifecycleState';
-import { resetOnlineHooks } from '../../src/lifecycle/onlineHooks';
+import { installLifecyclePort, silentLifecyclePort, type LifecyclePort } from '../../src/page/lifecyclePort';
+import { resetLifecycleState } from '../../src/page/lifecycleState';
+import { resetOnlineHooks } from '../../src/page/onlineHooks';
 import { resetOpenState } from '../../src/lifecycle/openGame';
 import { resetCompressionJobRunner, setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
 import { handleCompressionRequest } from '../../src/lifecycle/compressionRequest';

@@ -10,8 +10,8 @@ import {
   resetNewColonyFormState,
   wireNewColonyForm,
 } from '../../src/lifecycle/newColonyForm';
-import { lifecycleState } from '../../src/lifecycle/lifecycleState';
-import { setOnlineHooks } from '../../src/lifecycle/onlineHooks';
+import { lifecycleState } from '../../src/page/lifecycleState';
+import { setOnlineHooks } from '../../src/page/onlineHooks';
 import { saveGame } from '../../src/lifecycle/savePipeline';
 import { freshPage, type FakePort } from './lifecycleFixture';
 

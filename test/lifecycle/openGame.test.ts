@@ -3,8 +3,8 @@ import { ColonyGame, getBuildingById, getCurrentGame, lookupAppString, setCurren
 import { stepState } from '../../src/simulation';
 import { saveGame } from '../../src/lifecycle/savePipeline';
 import { openColonyText, openGame, openTexts } from '../../src/lifecycle/openGame';
-import { lifecycleState } from '../../src/lifecycle/lifecycleState';
-import { setOnlineHooks } from '../../src/lifecycle/onlineHooks';
+import { lifecycleState } from '../../src/page/lifecycleState';
+import { setOnlineHooks } from '../../src/page/onlineHooks';
 import { encodeBackupText } from '../../src/lifecycle/backupText';
 import { compressText } from '../../src/lifecycle/compressedText';
 import { colonyDigest, freshPage, makeTestColony, type FakePort } from './lifecycleFixture';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentGame, setCurrentGame } from '../../src/world';
 import { stepState } from '../../src/simulation';
 import { requestSaveToQuit, saveGame, saveTexts } from '../../src/lifecycle/savePipeline';
-import { lifecycleState } from '../../src/lifecycle/lifecycleState';
+import { lifecycleState } from '../../src/page/lifecycleState';
 import { decodeBackupText } from '../../src/lifecycle/backupText';
 import { decompressText } from '../../src/lifecycle/compressedText';
 import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';

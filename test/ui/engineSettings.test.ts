@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumarc } from '../../src/lumarc';
-import { gameSettings, lifecycleState, resetGameSettings, resetLifecycleState } from '../../src/lifecycle';
+import { gameSettings, lifecycleState, resetGameSettings, resetLifecycleState } from '../../src/page';
 import { installScroll2d, resetScroll2d, type Scroll2d } from '../../src/scroll2d';
 import { drawCapStatus, engineSettingsRows, onEngineSettingSelected } from '../../src/ui';
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumarc, type ListItem } from '../../src/lumarc';
-import { lifecycleState, resetHudRoutes, resetLifecycleState, setHudRoutes } from '../../src/lifecycle';
+import { lifecycleState, resetLifecycleState } from '../../src/page';
+import { resetHudRoutes, setHudRoutes } from '../../src/ui';
 import {
   DEFAULTS_STORE_ORDER,
   KEY_BINDINGS,

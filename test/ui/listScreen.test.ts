@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumarc, type ListItem } from '../../src/lumarc';
-import { lifecycleState, resetLifecycleState } from '../../src/lifecycle';
+import { lifecycleState, resetLifecycleState } from '../../src/page';
 import { listScreenState, resetListScreenState, showList } from '../../src/ui/listScreen';
 import { colonistRows, onColonistSelected, showSickColonists, showWorkersForBuilding } from '../../src/ui/colonistLists';
 import { interactionState, resetInteractionState } from '../../src/ui/interactionState';

@@ -17,7 +17,7 @@ import {
   showHireBar,
 } from '../../src/ui/mapInput';
 import { onBuildCancel, onBuildConfirm, resetPlacementState } from '../../src/ui/placement';
-import { lifecycleState } from '../../src/lifecycle';
+import { lifecycleState } from '../../src/page';
 import { buildColony } from '../fixtures/colony';
 
 let toasts: unknown[];

@@ -18,8 +18,8 @@ import {
   silentOnlinePort,
   type OnlinePort,
 } from '../../src/online/index';
-import { lifecycleState, resetLifecycleState } from '../../src/lifecycle/index';
-import { installLifecyclePort, resetLifecyclePort, silentLifecyclePort } from '../../src/lifecycle/lifecyclePort';
+import { lifecycleState, resetLifecycleState } from '../../src/page/index';
+import { installLifecyclePort, resetLifecyclePort, silentLifecyclePort } from '../../src/page/lifecyclePort';
 import { setCurrentGame, type Game } from '../../src/world/index';
 import type { ListItem } from '../../src/lumarc/index';
 import { openColony } from '../world/worldFixtures';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showList } from '../../src/ui/listScreen';
 import { showTechWindow, technologyRows, unlockTech } from '../../src/ui/technologyWindow';
 import { ColonyGame, type Game, type TechnologyDef } from '../../src/world/index';
-import { pageHooks, resetPageHooks } from '../../src/lifecycle/index';
+import { pageHooks, resetPageHooks } from '../../src/page/index';
 import { resetStepState, stepState } from '../../src/simulation/index';
 import { colonyForScreens, spyShell } from './screenFixtures';
 

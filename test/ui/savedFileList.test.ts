@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumarc, type DialogOptions, type ListItem } from '../../src/lumarc';
 import { resetListScreenState } from '../../src/ui';
-import { installLifecyclePort, silentLifecyclePort } from '../../src/lifecycle/lifecyclePort';
+import { installLifecyclePort, silentLifecyclePort } from '../../src/page/lifecyclePort';
 import { resetOpenState } from '../../src/lifecycle/openGame';
-import { lifecycleState, resetLifecycleState } from '../../src/lifecycle/lifecycleState';
+import { lifecycleState, resetLifecycleState } from '../../src/page/lifecycleState';
 import {
   completeExport,
   confirmDelete,
@@ -15,7 +15,7 @@ import {
   resetSavedFileListState,
   savedFileListState,
   showOpenGameListing,
-} from '../../src/lifecycle/savedFileList';
+} from '../../src/ui/savedFileList';
 
 const STORE = ['reddustcolony_var_package.kst', 'mars.qvz', 'mars.qvb', 'old.qvs', 'old.qvbqvs', 'MARS.QVZ', 'notes.txt'];
 

@@ -4,7 +4,7 @@ import { lumarc } from '../../src/lumarc';
 import { installScroll2d, resetScroll2d, type Scroll2d } from '../../src/scroll2d';
 import { readoutState, resetReadoutState } from '../../src/simulation';
 import { Game, resetCurrentGame, setCurrentGame } from '../../src/world';
-import { gameSettings, resetGameSettings } from '../../src/lifecycle/gameSettings';
+import { gameSettings, resetGameSettings } from '../../src/page/gameSettings';
 import {
   centerMap,
   cycleTransparency,
@@ -16,9 +16,9 @@ import {
   setHudRoutes,
   zoomIn,
   zoomOut,
-} from '../../src/lifecycle/hudControls';
-import { lifecycleState, resetLifecycleState } from '../../src/lifecycle/lifecycleState';
-import { menuEntries, onMenuOptionSelected, onScreenshotTaken, setupMenuOptions } from '../../src/lifecycle/sideMenu';
+} from '../../src/ui/hudControls';
+import { lifecycleState, resetLifecycleState } from '../../src/page/lifecycleState';
+import { menuEntries, onMenuOptionSelected, onScreenshotTaken, setupMenuOptions } from '../../src/ui/sideMenu';
 
 interface FakeView {
   zooms: number[];

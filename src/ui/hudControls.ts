@@ -8,29 +8,18 @@ import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { readoutState, writePopulationReadout, writeUtilityReadouts } from '../simulation';
 import { showCommonwealthMenu, showGifts, showMail } from '../online';
-import {
-  clearOutBuildMenu,
-  installKeyboard,
-  isObjectPanelShown,
-  objectPanelHooks,
-  onBuildCancel,
-  onBuildConfirm,
-  onDismissConstruction,
-  onHireWorkerCancel,
-  onObjectDismiss,
-  pressObjectButton,
-  selectIdleBuilder,
-  setObjectPanelKeys,
-  showColonistsMenu,
-  showEncyclopedia,
-  showEngineSettings,
-  showPolicyMenu,
-  showTechWindow,
-  togglePaintMode,
-} from '../ui';
+import { clearOutBuildMenu, objectPanelHooks } from './buildMenu';
+import { installKeyboard, setObjectPanelKeys } from './keyboard';
+import { isObjectPanelShown, pressObjectButton } from './objectPanel';
+import { onBuildCancel, onBuildConfirm, togglePaintMode } from './placement';
+import { onDismissConstruction, onHireWorkerCancel, onObjectDismiss, selectIdleBuilder } from './mapInput';
+import { showColonistsMenu } from './statisticsScreen';
+import { showEncyclopedia } from './encyclopedia';
+import { showEngineSettings } from './engineSettings';
+import { showPolicyMenu } from './policy';
+import { showTechWindow } from './technologyWindow';
 import { ColonyGame, getCurrentGame } from '../world';
-import { gameSettings } from './gameSettings';
-import { setPageHooks } from './pageHooks';
+import { gameSettings, setPageHooks } from '../page';
 import { openLoadList } from './savedFileList';
 import { onMenuOptionSelected, setupMenuOptions } from './sideMenu';
 

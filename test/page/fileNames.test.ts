@@ -6,7 +6,7 @@ import {
   freshColonyFileName,
   mainFileNameFor,
   replaceSuffix,
-} from '../../src/lifecycle/fileNames';
+} from '../../src/page/fileNames';
 
 describe('cleanFileName', () => {
   it.each([

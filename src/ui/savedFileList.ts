@@ -3,14 +3,10 @@
 // is built from a fresh listing of the host file store.
 
 import { lumarc, type ListItem } from '../lumarc';
-import { showList } from '../ui';
+import { showList } from './listScreen';
 import { getCurrentGame, getString } from '../world';
-import { endsWith } from './fileNames';
-import { getLifecyclePort } from './lifecyclePort';
-import { lifecycleState } from './lifecycleState';
-import { hideNewColonyForm } from './newColonyForm';
-import { openColonyText, openGame } from './openGame';
-import { saveGame } from './savePipeline';
+import { endsWith, getLifecyclePort, lifecycleState } from '../page';
+import { hideNewColonyForm, openColonyText, openGame, saveGame } from '../lifecycle';
 
 export type ListingType = 'load' | 'export' | 'delete';
 

@@ -6,9 +6,9 @@ import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { ColonyGame, getString } from '../world';
 import { hudRoutes } from './hudControls';
-import { lifecycleState } from './lifecycleState';
+import { lifecycleState } from '../page';
 import { presentGameData } from './savedFileList';
-import { requestSaveToQuit, saveGame } from './savePipeline';
+import { requestSaveToQuit, saveGame } from '../lifecycle';
 
 export const MENU_HANDLER = 'lmrMenuOptionSelected';
 /** How long a screenshot's surface stays on the page after it was handed to the host. */

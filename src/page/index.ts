@@ -1,0 +1,13 @@
+// What the game page's shared floor offers the screens, the online features
+// and the lifecycle: the lifecycle's page state and port, the game settings,
+// the colony epoch, the hook registries and the names of a colony's files.
+export { lifecycleState, resetLifecycleState, type LifecycleState } from './lifecycleState';
+export { getLifecyclePort, installLifecyclePort, resetLifecyclePort, silentLifecyclePort, type LifecyclePort, type TimerHandle } from './lifecyclePort';
+export { gameSettings, resetGameSettings, readStoredSettings, type GameSettings } from './gameSettings';
+export { colonyIsCurrent, currentColonyToken, forThisColony, armColonyTimer, cancelColonyTimers } from './colonyEpoch';
+export { onlineHooks, setOnlineHooks, resetOnlineHooks, type OnlineHooks } from './onlineHooks';
+export { pageHooks, setPageHooks, resetPageHooks, type PageHooks } from './pageHooks';
+export {
+  cleanFileName, endsWith, backupFileNameFor, mainFileNameFor, freshColonyFileName,
+  MAIN_SUFFIX, OLD_MAIN_SUFFIX, DEFAULT_FILE_NAME,
+} from './fileNames';
