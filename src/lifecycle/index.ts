@@ -2,7 +2,7 @@
 // colonies, founding, the title flow, start-up state and the hooks through
 // which other screens and the online client plug in.
 export { saveGame, requestSaveToQuit, unCleanGameFile, lastSaveReport } from './savePipeline';
-export { showButtonDialog } from './simulationPage';
+export { lifecycleHookSet } from './lifecycleHookSet';
 export { openGame, openColonyText, formatForFileName, type ColonyTextFormat } from './openGame';
 export { createNewGame, mapChoice } from './newColony';
 export { newGame, showHiders, hideNewColonyForm, newGameWithCharter, newGameWithoutCharter, onCharterReturn } from './newColonyForm';

@@ -1,16 +1,20 @@
 // The game page's entry: the shell first, then the game's load handler.
 import { installLumarc, isTestMode } from '../lumarc';
-import { installBuildSidebar, installMapInput, installObjectPanel, installPageControls } from '../ui';
+import { installBuildSidebar, installMapInput, installObjectPanel, installOnlineLists, installPageControls } from '../ui';
 import { installOnline } from '../online';
+import { setLifecycleHooks } from '../page';
+import { lifecycleHookSet } from './lifecycleHookSet';
 import { startApp } from './startup';
 import { installGameTestApi } from './testHooks';
 
 installLumarc();
+setLifecycleHooks(lifecycleHookSet());
 installMapInput();
 installObjectPanel();
 installBuildSidebar();
 installPageControls(window);
 installOnline();
+installOnlineLists();
 window.addEventListener('load', () => {
   if (isTestMode()) installGameTestApi(window);
   startApp();

@@ -2,20 +2,9 @@
 
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
-import type { DialogButton, SimulationPort } from '../simulation';
-import { gameSettings, onlineHooks, pageHooks } from '../page';
+import type { SimulationPort } from '../simulation';
+import { gameSettings, onlineHooks, pageHooks, showButtonDialog } from '../page';
 import { saveGame } from './savePipeline';
-
-/** A dialog of up to two buttons through the shell; each button runs its own action. */
-export function showButtonDialog(title: string, message: string, buttons: readonly DialogButton[]): void {
-  const [first, second] = buttons;
-  lumarc.showDialog({
-    title,
-    message,
-    op1: first ? { text: first.label, func: first.action } : null,
-    op2: second ? { text: second.label, func: second.action } : null,
-  });
-}
 
 export function browserSimulationPort(readoutsChanged: () => void): SimulationPort {
   return {

@@ -18,4 +18,4 @@ export { isSellContractFormShown } from './sellContractForm';
 export { showCommonwealthMenu, sendForMotherlandPayrollPayment } from './commonwealth';
 export { independencePrice, canAffordIndependence, independenceOverflow, declareIndependence, type IndependencePrice } from './independence';
 export { colonyGdp, colonyEconomy, updateColonyStats, showWebsiteEditor, colonyPageAddress, type ColonyEconomy } from './colonyStats';
-export { installOnline, onlinePageLinks } from './onlinePage';
+export { installOnline, onlinePageLinks, setOnlinePageLinks, type OnlinePageLinks } from './onlinePage';

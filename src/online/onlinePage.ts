@@ -1,11 +1,10 @@
 // The online features on the real game page: the port over the shell, the
-// map view, saving and the top bar, and the links into the lifecycle.
+// map view, saving and the top bar, and the links into the lifecycle and the
+// player interface.
 
 import { lumarc, type ListItem } from '../lumarc';
-import { saveGame, showButtonDialog } from '../lifecycle';
-import { setOnlineHooks } from '../page';
+import { lifecycleHooks, setOnlineHooks, showButtonDialog } from '../page';
 import { getScroll2d } from '../scroll2d';
-import { clearOutBuildMenu, showList } from '../ui';
 import { bumpSaveCounter } from '../simulation';
 import { linkCommonwealthChoices } from './commonwealth';
 import { onlineHookSet } from './onlineHookSet';
@@ -16,11 +15,17 @@ import { sellForm } from './tradeContracts';
 
 export type ListShower = (title: string, items: ListItem[], onChoice: (tag: unknown) => void, dismissText: string) => void;
 
-/** The player interface's list screen and common reset (tests may put others in). */
-export const onlinePageLinks: { showList: ListShower; clearOverlays: () => void } = {
-  showList: (title, items, onChoice, dismissText) => showList(title, items, onChoice, dismissText),
-  clearOverlays: () => clearOutBuildMenu(),
-};
+export interface OnlinePageLinks {
+  showList: ListShower;
+  clearOverlays: () => void;
+}
+
+/** The player interface's list screen and common reset; the player interface installs them at start-up. */
+export const onlinePageLinks: OnlinePageLinks = { showList: () => {}, clearOverlays: () => {} };
+
+export function setOnlinePageLinks(links: Partial<OnlinePageLinks>): void {
+  Object.assign(onlinePageLinks, links);
+}
 
 function setIconShown(id: string, shown: boolean): void {
   const icon = document.getElementById(id);
@@ -51,7 +56,7 @@ export function browserOnlinePort(): OnlinePort {
     clearOverlays: () => onlinePageLinks.clearOverlays(),
     setMailIconShown: (shown) => setIconShown('imMail', shown),
     setGiftIconShown: (shown) => setIconShown('imGift', shown),
-    saveColony: () => saveGame(false),
+    saveColony: () => lifecycleHooks.saveGame(false),
     bumpSaveCounter: (amount) => bumpSaveCounter(amount),
     externalURL: (address) => lumarc.externalURL(address),
     nativeShare: (text) => lumarc.nativeShare(text),

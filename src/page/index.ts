@@ -7,6 +7,8 @@ export { gameSettings, resetGameSettings, readStoredSettings, type GameSettings 
 export { colonyIsCurrent, currentColonyToken, forThisColony, armColonyTimer, cancelColonyTimers } from './colonyEpoch';
 export { onlineHooks, setOnlineHooks, resetOnlineHooks, type OnlineHooks } from './onlineHooks';
 export { pageHooks, setPageHooks, resetPageHooks, type PageHooks } from './pageHooks';
+export { lifecycleHooks, setLifecycleHooks, resetLifecycleHooks, type LifecycleHooks } from './lifecycleHooks';
+export { showButtonDialog } from './buttonDialog';
 export {
   cleanFileName, endsWith, backupFileNameFor, mainFileNameFor, freshColonyFileName,
   MAIN_SUFFIX, OLD_MAIN_SUFFIX, DEFAULT_FILE_NAME,

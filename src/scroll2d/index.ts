@@ -25,5 +25,5 @@ export { drawWorld } from './worldDrawing';
 export { drawBuilding, type StructureKind } from './structureDrawing';
 export { drawVehicle } from './unitDrawing';
 export { drawPendingBuilding } from './placementDrawing';
-export type { DrawSwitches, WorldView } from './worldDrawingTypes';
+export type { DrawnInteraction, DrawSwitches, WorldView } from './worldDrawingTypes';
 export { worldDrawingState, setWorldDrawingLog, resetWorldDrawingState } from './worldDrawingState';

@@ -1,8 +1,7 @@
 // The footprint of the building being placed: its queue, the chain preview and the tile under the pointer.
-import type { InteractionState } from '../ui';
-import type { WorldView } from './worldDrawingTypes';
+import type { DrawnInteraction, WorldView } from './worldDrawingTypes';
 
-export function drawPendingBuilding(view: WorldView, ui: InteractionState, x: number, y: number, color: string, emphasizeBase: boolean): void {
+export function drawPendingBuilding(view: WorldView, ui: DrawnInteraction, x: number, y: number, color: string, emphasizeBase: boolean): void {
   const def = ui.queuedBuilding;
   if (!def) return;
   const w = def.tileWidth;

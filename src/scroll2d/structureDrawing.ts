@@ -1,6 +1,5 @@
 // Buildings, construction sites, passable structures and map resources.
 import { getFreeSpacesAroundBuilding } from '../simulation';
-import type { InteractionState } from '../ui';
 import {
   ColonyGame,
   getBuildingDefByName,
@@ -13,7 +12,7 @@ import {
   type TerrainDef,
 } from '../world';
 import { frameImage } from './frames';
-import type { DrawSwitches, WorldView } from './worldDrawingTypes';
+import type { DrawSwitches, DrawnInteraction, WorldView } from './worldDrawingTypes';
 import { reportMissing, worldDrawingState } from './worldDrawingState';
 
 export type StructureKind = 'building' | 'passable' | 'resource';
@@ -29,7 +28,7 @@ function resourceColour(name: string | null | undefined): string | null {
   return def.color;
 }
 
-function opacityOf(object: Structure, ui: InteractionState, switches: DrawSwitches): number {
+function opacityOf(object: Structure, ui: DrawnInteraction, switches: DrawSwitches): number {
   const b = object as Partial<Building>;
   let alpha = 1;
   if (object === ui.selectedBuilding || object === ui.hoverBuilding) alpha = 0.6;
@@ -54,7 +53,7 @@ function transparencyColour(def: BuildingDef | TerrainDef | undefined): string {
 
 export function drawBuilding(
   view: WorldView,
-  ui: InteractionState,
+  ui: DrawnInteraction,
   switches: DrawSwitches,
   object: Structure,
   isMapResource: boolean,

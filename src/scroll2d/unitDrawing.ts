@@ -1,8 +1,7 @@
 // Colonists and vehicles: a sprite on their tile, part of the way to the next.
-import type { InteractionState } from '../ui';
 import { getVehicleDefByName, type Colonist, type Vehicle } from '../world';
 import { frameImage } from './frames';
-import type { DrawSwitches, WorldView } from './worldDrawingTypes';
+import type { DrawSwitches, DrawnInteraction, WorldView } from './worldDrawingTypes';
 import { reportMissing } from './worldDrawingState';
 
 type Unit = Colonist | Vehicle;
@@ -21,7 +20,7 @@ function sheetOf(unit: Unit): string | null {
   return null;
 }
 
-export function drawVehicle(view: WorldView, ui: InteractionState, switches: DrawSwitches, unit: Unit, kind: 'colonist' | 'vehicle'): void {
+export function drawVehicle(view: WorldView, ui: DrawnInteraction, switches: DrawSwitches, unit: Unit, kind: 'colonist' | 'vehicle'): void {
   const c = unit as Partial<Colonist> & Unit;
   if (c.isAtWork || c.isAtHome || c.isSimulated || c.isHealing || c.isRelaxing) return;
   if (kind === 'colonist' && !switches.drawColonists) return;

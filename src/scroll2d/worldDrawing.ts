@@ -1,14 +1,13 @@
 // The game's draw callback: the whole visible world is issued again on every
 // drawn frame, in a fixed order; the map view culls, sorts and caches.
-import type { InteractionState } from '../ui';
 import { ColonyGame, type Game } from '../world';
 import { frameImage } from './frames';
 import { drawPendingBuilding } from './placementDrawing';
 import { drawBuilding } from './structureDrawing';
 import { drawVehicle } from './unitDrawing';
-import type { DrawSwitches, WorldView } from './worldDrawingTypes';
+import type { DrawSwitches, DrawnInteraction, WorldView } from './worldDrawingTypes';
 
-export function drawWorld(game: Game | null | undefined, view: WorldView, ui: InteractionState, switches: DrawSwitches): void {
+export function drawWorld(game: Game | null | undefined, view: WorldView, ui: DrawnInteraction, switches: DrawSwitches): void {
   if (!game || switches.killSwitch || switches.pauseDrawing) return;
 
   const ground = frameImage(ColonyGame.meta.groundTile[game.stage] ?? ColonyGame.meta.groundTile[0], 0);

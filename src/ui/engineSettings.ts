@@ -1,9 +1,8 @@
 // The engine settings screen: display and sound settings with their present
 // state; a choice switches one, stores it at once and applies it.
 
-import { gameSettings, lifecycleState } from '../page';
+import { gameSettings, lifecycleHooks, lifecycleState } from '../page';
 import { showZoomButtonArea } from './hudControls';
-import { sizeElements } from '../lifecycle';
 import { lumarc, type ListItem } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { ColonyGame, getString } from '../world';
@@ -122,7 +121,7 @@ export function onEngineSettingSelected(tag: unknown): void {
       const on = !lifecycleState.desktopMode;
       lumarc.storeVar('desktop-mode', flag(on));
       lifecycleState.desktopMode = on;
-      sizeElements();
+      lifecycleHooks.sizeElements();
       getScroll2d()?.forceSceneChange();
       break;
     }

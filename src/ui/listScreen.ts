@@ -5,6 +5,7 @@
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
 import { lifecycleState } from '../page';
 import { getCurrentGame, getString } from '../world';
+import { setOnlinePageLinks } from '../online';
 import { clearOutBuildMenu } from './buildMenu';
 
 export type { ListItem, OverflowItem };
@@ -265,4 +266,9 @@ export function showMockNativeList(title: string, rows: ListItem[], callback?: L
   }
   els.panel.style.display = 'flex';
   els.items.scrollTop = 0;
+}
+
+/** Start-up: the online features show their lists here and close the overlays as the build menu does. */
+export function installOnlineLists(): void {
+  setOnlinePageLinks({ showList, clearOverlays: clearOutBuildMenu });
 }

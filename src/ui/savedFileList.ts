@@ -5,8 +5,7 @@
 import { lumarc, type ListItem } from '../lumarc';
 import { showList } from './listScreen';
 import { getCurrentGame, getString } from '../world';
-import { endsWith, getLifecyclePort, lifecycleState } from '../page';
-import { hideNewColonyForm, openColonyText, openGame, saveGame } from '../lifecycle';
+import { endsWith, getLifecyclePort, lifecycleHooks, lifecycleState } from '../page';
 
 export type ListingType = 'load' | 'export' | 'delete';
 
@@ -104,7 +103,7 @@ export function openLoadList(): void {
 }
 
 export function onSaveGameSelected(fileName: string): void {
-  openGame(fileName);
+  lifecycleHooks.openGame(fileName);
 }
 
 // Export: the stored text goes out byte for byte, nothing decoded.
@@ -169,7 +168,7 @@ export function gameDataRows(): ListItem[] {
 }
 
 export function presentGameData(): void {
-  hideNewColonyForm();
+  lifecycleHooks.hideNewColonyForm();
   showList('游戏存档', gameDataRows(), onGameDataOptionSelected, text('general-dismiss'));
 }
 
@@ -205,7 +204,7 @@ function beginImport(name: unknown): string {
 /** A compressed colony: opened, and written to the store by its next save. */
 export function onGameFileImportNew(name: unknown, content: unknown): void {
   const fileName = beginImport(name);
-  openColonyText(fileName, typeof content === 'string' ? content : null);
+  lifecycleHooks.openColonyText(fileName, typeof content === 'string' ? content : null);
 }
 
 /** How often an import looks whether its colony has opened, to save it in the new format. */
@@ -214,7 +213,7 @@ export const IMPORT_SAVE_POLL_MS = 50;
 /** An older or repair file (Base64): opened, then saved at once as a compressed file of the same stem. */
 export function onGameFileImport(name: unknown, content: unknown): void {
   const fileName = beginImport(name);
-  openColonyText(fileName, typeof content === 'string' ? content : null);
+  lifecycleHooks.openColonyText(fileName, typeof content === 'string' ? content : null);
   saveOnceOpened();
 }
 
@@ -228,5 +227,5 @@ function saveOnceOpened(): void {
     setTimeout(saveOnceOpened, IMPORT_SAVE_POLL_MS);
     return;
   }
-  if (getCurrentGame() !== null) saveGame(false);
+  if (getCurrentGame() !== null) lifecycleHooks.saveGame(false);
 }

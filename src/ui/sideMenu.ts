@@ -6,9 +6,8 @@ import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { ColonyGame, getString } from '../world';
 import { hudRoutes } from './hudControls';
-import { lifecycleState } from '../page';
+import { lifecycleHooks, lifecycleState } from '../page';
 import { presentGameData } from './savedFileList';
-import { requestSaveToQuit, saveGame } from '../lifecycle';
 
 export const MENU_HANDLER = 'lmrMenuOptionSelected';
 /** How long a screenshot's surface stays on the page after it was handed to the host. */
@@ -82,10 +81,10 @@ export function onMenuOptionSelected(_name: unknown, tag: unknown): void {
       if (isWebAddress(meta.feedbackUrl)) lumarc.externalURL(meta.feedbackUrl);
       break;
     case 'save':
-      saveGame(true);
+      lifecycleHooks.saveGame(true);
       break;
     case 'saveandquit':
-      requestSaveToQuit();
+      lifecycleHooks.requestSaveToQuit();
       break;
     case 'colonists':
       hudRoutes.showColonistsMenu();

@@ -2,8 +2,7 @@
 // online side. Every opening counts afresh, uploads the statistics and, a
 // little later, checks closed contracts and collects colonial taxes.
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
-import { armColonyTimer, forThisColony, lifecycleState } from '../page';
-import { saveGame } from '../lifecycle';
+import { armColonyTimer, forThisColony, lifecycleHooks, lifecycleState } from '../page';
 import {
   ColonyGame,
   dateToReadable,
@@ -231,14 +230,14 @@ function switchCloud(game: Game): void {
     return;
   }
   game.useCloud = true;
-  saveGame(true);
+  lifecycleHooks.saveGame(true);
 }
 
 export function cloudSwitchPostDelete(): void {
   const game = getCurrentGame();
   if (game === null) return;
   game.useCloud = false;
-  saveGame(true);
+  lifecycleHooks.saveGame(true);
 }
 
 function showCharter(game: Game): void {

@@ -29,6 +29,8 @@ import { resetGridState, resetStepState } from '../../src/simulation';
 import { installLifecyclePort, silentLifecyclePort, type LifecyclePort } from '../../src/page/lifecyclePort';
 import { resetLifecycleState } from '../../src/page/lifecycleState';
 import { resetOnlineHooks } from '../../src/page/onlineHooks';
+import { setLifecycleHooks } from '../../src/page/lifecycleHooks';
+import { lifecycleHookSet } from '../../src/lifecycle/lifecycleHookSet';
 import { resetOpenState } from '../../src/lifecycle/openGame';
 import { resetCompressionJobRunner, setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
 import { handleCompressionRequest } from '../../src/lifecycle/compressionRequest';
@@ -229,12 +231,13 @@ export function useTimerCompression(port: FakePort): void {
   });
 }
 
-/** Fresh page state, test definitions, a seeded random source and a fake port. */
+/** Fresh page state, test definitions, a seeded random source, the lifecycle's hooks and a fake port. */
 export function freshPage(seed = 7): FakePort {
   resetCurrentGame();
   resetLifecycleState();
   resetOpenState();
   resetOnlineHooks();
+  setLifecycleHooks(lifecycleHookSet());
   resetStepState();
   resetGridState();
   resetShellStringLookup();

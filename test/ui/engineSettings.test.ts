@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumarc } from '../../src/lumarc';
-import { gameSettings, lifecycleState, resetGameSettings, resetLifecycleState } from '../../src/page';
+import { gameSettings, lifecycleState, resetGameSettings, resetLifecycleState, setLifecycleHooks } from '../../src/page';
+import { lifecycleHookSet } from '../../src/lifecycle';
 import { installScroll2d, resetScroll2d, type Scroll2d } from '../../src/scroll2d';
 import { drawCapStatus, engineSettingsRows, onEngineSettingSelected } from '../../src/ui';
 
@@ -12,6 +13,8 @@ beforeEach(() => {
   lumarc.core.varPackage = {};
   resetGameSettings();
   resetLifecycleState();
+  // The lifecycle's save, open and layout, as start-up installs them.
+  setLifecycleHooks(lifecycleHookSet());
   caps = [];
   sceneChanges = 0;
   installScroll2d({

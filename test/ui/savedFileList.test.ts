@@ -4,6 +4,8 @@ import { resetListScreenState } from '../../src/ui';
 import { installLifecyclePort, silentLifecyclePort } from '../../src/page/lifecyclePort';
 import { resetOpenState } from '../../src/lifecycle/openGame';
 import { lifecycleState, resetLifecycleState } from '../../src/page/lifecycleState';
+import { setLifecycleHooks } from '../../src/page/lifecycleHooks';
+import { lifecycleHookSet } from '../../src/lifecycle/lifecycleHookSet';
 import {
   completeExport,
   confirmDelete,
@@ -58,6 +60,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetSavedFileListState();
   resetLifecycleState();
+  // The lifecycle's save, open and layout, as start-up installs them.
+  setLifecycleHooks(lifecycleHookSet());
   resetListScreenState();
   resetOpenState();
   // Files are managed from the title, where lists go to the host.

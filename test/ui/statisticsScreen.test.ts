@@ -18,7 +18,8 @@ import {
   silentOnlinePort,
   type OnlinePort,
 } from '../../src/online/index';
-import { lifecycleState, resetLifecycleState } from '../../src/page/index';
+import { lifecycleState, resetLifecycleState, setLifecycleHooks } from '../../src/page/index';
+import { lifecycleHookSet } from '../../src/lifecycle/index';
 import { installLifecyclePort, resetLifecyclePort, silentLifecyclePort } from '../../src/page/lifecyclePort';
 import { setCurrentGame, type Game } from '../../src/world/index';
 import type { ListItem } from '../../src/lumarc/index';
@@ -32,6 +33,8 @@ beforeEach(() => {
   game = colonyForScreens();
   vi.mocked(showList).mockClear();
   resetLifecycleState();
+  // The lifecycle's save, open and layout, as start-up installs them.
+  setLifecycleHooks(lifecycleHookSet());
   resetLifecyclePort();
   resetOnlineState();
   resetOnlinePort();
