@@ -2,7 +2,6 @@
 // state; a choice switches one, stores it at once and applies it.
 
 import { gameSettings, lifecycleHooks, lifecycleState } from '../page';
-import { showZoomButtonArea } from './hudControls';
 import { lumarc, type ListItem } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { ColonyGame, getString } from '../world';
@@ -135,4 +134,11 @@ export function onEngineSettingSelected(tag: unknown): void {
       lumarc.storeVar('allow-audio', flag(gameSettings.allowAudio));
       break;
   }
+}
+
+/** Show or hide the zoom button area. */
+export function showZoomButtonArea(shown: boolean): void {
+  if (typeof document === 'undefined') return;
+  const area = document.getElementById('zoomButtons');
+  if (area) area.style.display = shown ? 'block' : 'none';
 }

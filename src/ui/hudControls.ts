@@ -15,7 +15,8 @@ import { onBuildCancel, onBuildConfirm, togglePaintMode } from './placement';
 import { onDismissConstruction, onHireWorkerCancel, onObjectDismiss, selectIdleBuilder } from './mapInput';
 import { showColonistsMenu } from './statisticsScreen';
 import { showEncyclopedia } from './encyclopedia';
-import { showEngineSettings } from './engineSettings';
+import { showEngineSettings, showZoomButtonArea } from './engineSettings';
+import { hudRoutes, setHudRoutes } from './hudRoutes';
 import { showPolicyMenu } from './policy';
 import { showTechWindow } from './technologyWindow';
 import { ColonyGame, getCurrentGame } from '../world';
@@ -43,67 +44,6 @@ export const hudState: HudState = pageStartHudState();
 
 export function resetHudState(): void {
   Object.assign(hudState, pageStartHudState());
-}
-
-/**
- * Where the controls lead, for the screens the HUD does not own: each owner
- * fills its own entries at start-up (`setHudRoutes`); until then a control
- * does nothing.
- */
-export interface HudRoutes {
-  clearOutBuildMenu(): void;
-  selectIdleBuilder(): void;
-  showTechWindow(): void;
-  showMail(): void;
-  showGifts(): void;
-  showCommonwealthMenu(): void;
-  showPolicyMenu(): void;
-  hideObjectPanel(): void;
-  togglePaintMode(): void;
-  leaveHireMode(): void;
-  closeListPanel(): void;
-  closeObjectPanel(): void;
-  cancelPlacement(): void;
-  confirmPlacement(): void;
-  showColonistsMenu(): void;
-  showEncyclopedia(): void;
-  showEngineSettings(): void;
-}
-
-function noop(): void {}
-
-function pageStartRoutes(): HudRoutes {
-  return {
-    clearOutBuildMenu: noop,
-    selectIdleBuilder: noop,
-    showTechWindow: noop,
-    showMail: noop,
-    showGifts: noop,
-    showCommonwealthMenu: noop,
-    showPolicyMenu: noop,
-    hideObjectPanel: noop,
-    togglePaintMode: noop,
-    leaveHireMode: noop,
-    closeListPanel: noop,
-    closeObjectPanel: noop,
-    cancelPlacement: noop,
-    confirmPlacement: noop,
-    showColonistsMenu: noop,
-    showEncyclopedia: noop,
-    showEngineSettings: noop,
-  };
-}
-
-export const hudRoutes: HudRoutes = pageStartRoutes();
-
-export function setHudRoutes(routes: Partial<HudRoutes>): void {
-  for (const [name, fn] of Object.entries(routes)) {
-    if (Object.hasOwn(hudRoutes, name) && typeof fn === 'function') (hudRoutes as unknown as Record<string, unknown>)[name] = fn;
-  }
-}
-
-export function resetHudRoutes(): void {
-  Object.assign(hudRoutes, pageStartRoutes());
 }
 
 /** Zoom in one step; the fifth step from 1 is still allowed (the level then lies just below 2.6). */
@@ -147,13 +87,6 @@ export function toggleAllResourceMode(): void {
 export function toggleSideMenu(): void {
   hudRoutes.clearOutBuildMenu();
   lumarc.toggleMenu();
-}
-
-/** Show or hide the zoom button area. */
-export function showZoomButtonArea(shown: boolean): void {
-  if (typeof document === 'undefined') return;
-  const area = document.getElementById('zoomButtons');
-  if (area) area.style.display = shown ? 'block' : 'none';
 }
 
 type ClickAction = () => void;

@@ -24,6 +24,7 @@ export * from './upgrades';
 export * from './goodsTrade';
 export * from './objectPanel';
 export * from './buildSidebar';
+export * from './hudRoutes';
 export * from './hudControls';
 export * from './sideMenu';
 export * from './savedFileList';

@@ -2,7 +2,7 @@
 // that run them, the held keys that skip the sale, upgrade and site-cancel
 // confirmations, and the editor that captures a new key for a binding.
 
-import { hudRoutes } from './hudControls';
+import { hudRoutes } from './hudRoutes';
 import { lifecycleState } from '../page';
 import { lumarc, type ListItem } from '../lumarc';
 import { ColonyGame, getString } from '../world';

@@ -19,7 +19,7 @@ import { getScroll2d } from '../scroll2d';
 import { lumarc } from '../lumarc';
 import { showCommonwealthMenu, showTradeMenu } from '../online';
 import { gameSettings, lifecycleState } from '../page';
-import { setHudRoutes } from './hudControls';
+import { setHudRoutes } from './hudRoutes';
 import { clearOutBuildMenu, setObjectPanelHooks } from './buildMenu';
 import {
   showPatientsForObject,

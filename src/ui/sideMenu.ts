@@ -5,7 +5,7 @@
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { ColonyGame, getString } from '../world';
-import { hudRoutes } from './hudControls';
+import { hudRoutes } from './hudRoutes';
 import { lifecycleHooks, lifecycleState } from '../page';
 import { presentGameData } from './savedFileList';
 

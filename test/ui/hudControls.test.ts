@@ -8,15 +8,13 @@ import { gameSettings, resetGameSettings } from '../../src/page/gameSettings';
 import {
   centerMap,
   cycleTransparency,
-  hudRoutes,
   hudState,
   linkLayouts,
-  resetHudRoutes,
   resetHudState,
-  setHudRoutes,
   zoomIn,
   zoomOut,
 } from '../../src/ui/hudControls';
+import { hudRoutes, resetHudRoutes, setHudRoutes } from '../../src/ui/hudRoutes';
 import { lifecycleState, resetLifecycleState } from '../../src/page/lifecycleState';
 import { menuEntries, onMenuOptionSelected, onScreenshotTaken, setupMenuOptions } from '../../src/ui/sideMenu';
 
