@@ -1,6 +1,6 @@
 // npm test: install what is missing (Debian's chromium included, when root),
-// then lint, type check, unit tests, build and browser tests. Ends with one
-// "N passed, N failed" line counting every test that ran.
+// then lint, type check, the folder layers, unit tests, build and browser
+// tests. Ends with one "N passed, N failed" line counting every test that ran.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { ensureDependencies, run } from './deps.mjs';
 import { findChromium } from './chromium.mjs';
@@ -54,6 +54,7 @@ function step(name, cmd, args) {
 const chromiumReady = ensureChromium();
 step('lint', 'npx', ['eslint', '.']);
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('folder layers', 'npx', ['depcruise', 'src']);
 step('unit tests', 'npx', ['vitest', 'run', '--config', 'vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=build/unit-results.json']);
 if (!countVitest('build/unit-results.json')) failures.push('unit test report');
 const built = step('build', 'npm', ['run', 'build']);

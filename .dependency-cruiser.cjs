@@ -1,0 +1,82 @@
+// The folders of src/ form a stack, each importing only from those below it:
+// data, world, simulation, scroll2d, page, then online, ui, and lifecycle on
+// top; lumarc (the shell) and host (the host page) stand beside. Type-only
+// imports count. A lower floor that must call a higher one takes a hook the
+// higher one installs at start-up.
+const above = {
+  data: ['world', 'simulation', 'scroll2d', 'page', 'online', 'ui', 'lifecycle', 'lumarc', 'host'],
+  world: ['simulation', 'scroll2d', 'page', 'online', 'ui', 'lifecycle', 'lumarc', 'host'],
+  simulation: ['scroll2d', 'page', 'online', 'ui', 'lifecycle', 'lumarc', 'host'],
+  scroll2d: ['page', 'online', 'ui', 'lifecycle', 'lumarc', 'host'],
+  page: ['online', 'ui', 'lifecycle'],
+  online: ['ui', 'lifecycle'],
+  ui: ['lifecycle'],
+  lumarc: ['simulation', 'scroll2d', 'page', 'online', 'ui', 'lifecycle'],
+  host: ['data', 'world', 'simulation', 'scroll2d', 'page', 'online', 'ui', 'lifecycle', 'lumarc'],
+};
+
+// Circles between files of one folder that were there before this check.
+// They are listed so that no new file joins a circle; each is to be cut.
+const knownCircles = [
+  {
+    why: 'The colony record and its world objects name each other\'s types, and ids read the running colony.',
+    files: ['world/game.ts', 'world/building.ts', 'world/colonist.ts', 'world/vehicle.ts', 'world/mapResource.ts', 'world/colonyTables.ts', 'world/currentGame.ts', 'world/ids.ts', 'world/objectIds.ts'],
+  },
+  {
+    why: 'A colonist without work looks for a job, and taking the job adds the colonist to its building.',
+    files: ['simulation/colonist.ts', 'simulation/jobSearch.ts'],
+  },
+  {
+    why: 'The map view context names the state types of the render queue and the static chunks, whose functions take the context; the static layer and its chunks call each other.',
+    files: ['scroll2d/mapViewContext.ts', 'scroll2d/renderQueue.ts', 'scroll2d/staticChunks.ts', 'scroll2d/staticLayer.ts'],
+  },
+  {
+    why: 'Clearing out the build menu closes the list panel and the placement bar, which clear it out in turn.',
+    files: ['ui/buildMenu.ts', 'ui/listScreen.ts', 'ui/placement.ts', 'ui/constructionQueue.ts'],
+  },
+  {
+    why: 'The object panel offers upgrades, and an upgrade closes the object panel.',
+    files: ['ui/objectPanel.ts', 'ui/upgrades.ts'],
+  },
+];
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-folder-circle',
+      comment: 'No import circle between the folders of src/.',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    ...Object.entries(above).map(([floor, higher]) => ({
+      name: `${floor}-below-${higher.join('-')}`.slice(0, 60),
+      comment: `src/${floor} imports nothing from ${higher.join(', ')}.`,
+      severity: 'error',
+      from: { path: `^src/${floor}/` },
+      to: { path: `^src/(${higher.join('|')})/` },
+    })),
+    {
+      name: 'through-the-index',
+      comment: "Another folder is reached through its index.ts (data has none: its files are read-only tables).",
+      severity: 'error',
+      from: { path: '^src/([^/]+)/' },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.ts$', '^src/data/'] },
+    },
+    {
+      name: 'no-file-circle',
+      comment: 'No import circle between the files of a folder, but for the known circles below.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: knownCircles.flatMap((circle) => circle.files.map((file) => `^src/${file}$`)) },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    // Type-only imports are dependencies too.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^node_modules' },
+  },
+};
