@@ -1,6 +1,6 @@
-// What the colony lifecycle offers the other folders: saving and opening
-// colonies, founding, the title flow, start-up state and the hooks through
-// which other screens and the online client plug in.
+// What the colony lifecycle offers: saving and opening colonies, founding,
+// the title flow, start-up, and the hook set it installs for the screens and
+// the online features below it.
 export { saveGame, requestSaveToQuit, unCleanGameFile, lastSaveReport } from './savePipeline';
 export { lifecycleHookSet } from './lifecycleHookSet';
 export { openGame, openColonyText, formatForFileName, type ColonyTextFormat } from './openGame';

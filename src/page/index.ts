@@ -1,6 +1,7 @@
 // What the game page's shared floor offers the screens, the online features
 // and the lifecycle: the lifecycle's page state and port, the game settings,
-// the colony epoch, the hook registries and the names of a colony's files.
+// the colony epoch, the page, online and lifecycle hook registries, the
+// two-button dialog and the names of a colony's files.
 export { lifecycleState, resetLifecycleState, type LifecycleState } from './lifecycleState';
 export { getLifecyclePort, installLifecyclePort, resetLifecyclePort, silentLifecyclePort, type LifecyclePort, type TimerHandle } from './lifecyclePort';
 export { gameSettings, resetGameSettings, readStoredSettings, type GameSettings } from './gameSettings';
