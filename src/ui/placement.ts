@@ -8,7 +8,7 @@ import { checkForGeneralBlockage, gridState, isTilePassable } from '../simulatio
 import { getBuildingById, type Building, type BuildingDef, type Tile, type VehicleDef } from '../world';
 import { canIAffordThis } from './buildAvailability';
 import { clearOutBuildMenu } from './buildMenu';
-import { engageBuildingQueue, startCostCount } from './constructionQueue';
+import { BLOCKED_TOAST, engageBuildingQueue, startCostCount } from './constructionQueue';
 import { clearSelectionsAndOrders, interactionState } from './interactionState';
 import { BAR_LOOK, overlayButton, overlayElement } from './overlays';
 
@@ -27,7 +27,6 @@ export function resetPlacementState(): void {
 }
 
 const PAINT_TIMEOUT_MS = 3000;
-const BLOCKED_TOAST = '定位受阻';
 /** A factory makes one vehicle at a time: a second order would start it again from nothing. */
 export const PRODUCING_TOAST = '这座建筑正在生产中.';
 
