@@ -80,6 +80,8 @@ describe('labour', () => {
   it.each([
     ['0', 0], ['7.9', 7], [' 12 ', 12], ['+5', 5], ['-0.5', 0],
     ['-1', undefined], ['abc', undefined], ['', undefined], ['   ', undefined], ['12abc', undefined], ['.5', undefined], [null, undefined],
+    // Only decimal numbers are wages: no exponents, no other bases, no words Number() reads.
+    ['1e3', undefined], ['0x10', undefined], ['0b11', undefined], ['0o7', undefined], ['Infinity', undefined], ['12.', 12],
   ])('the answer %j gives %j', (answer, wage) => {
     expect(readWage(answer)).toBe(wage);
   });
