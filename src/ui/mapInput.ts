@@ -20,6 +20,7 @@ import {
 } from '../world';
 import { clearOutBuildMenu, objectPanelHooks } from './buildMenu';
 import { clearSelections, clearSelectionsAndOrders, interactionState } from './interactionState';
+import { releaseFieldFocus } from './keyboard';
 import { hideListPanel, setListPanelDismissHandler } from './listScreen';
 import { checkForQueueBlockage, handleChain, paint, placeAt, placementState } from './placement';
 import { BAR_LOOK, overlayButton, overlayElement } from './overlays';
@@ -161,6 +162,7 @@ export function click(x: number, y: number, pageX: number, pageY: number): void 
   const s = interactionState;
   s.actualX = pageX;
   s.actualY = pageY;
+  releaseFieldFocus();
   const game = getCurrentGame();
   if (!game) return;
   if (carryOutPendingOrder(x, y)) return;

@@ -164,6 +164,18 @@ describe('hire mode', () => {
   });
 });
 
+describe('focus', () => {
+  it('a tap on the map takes the focus from the category list, so the shortcuts reach the game again', () => {
+    buildColony();
+    const list = document.createElement('select');
+    document.body.append(list);
+    list.focus();
+    expect(document.activeElement).toBe(list);
+    tap(4, 4);
+    expect(document.activeElement).not.toBe(list);
+  });
+});
+
 describe('hire mode after the colonist is gone', () => {
   it.each([
     ['died', (c: Colonist) => void (c.health = 0)],
