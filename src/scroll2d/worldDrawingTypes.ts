@@ -1,7 +1,7 @@
 // What world drawing is handed: the drawing calls of the map view and the view switches.
 import type { Scroll2d } from './scroll2d';
 
-export type WorldView = Pick<Scroll2d, 'drawSprite' | 'drawSquare' | 'drawStaticTile'>;
+export type WorldView = Pick<Scroll2d, 'drawSprite' | 'drawSquare' | 'drawStaticTile' | 'forceSceneChange'>;
 
 export interface DrawSwitches {
   /** A save holds the step and the drawing. */
