@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createScroll2d, drawWorld, resetGameAssets, resetWorldDrawingState, setTileFrames, setWorldDrawingLog, type DrawSwitches, type WorldView } from '../../src/scroll2d';
+import { drawWorld, resetGameAssets, resetWorldDrawingState, setTileFrames, setWorldDrawingLog, type DrawSwitches, type WorldView } from '../../src/scroll2d';
 import { interactionState as ui, resetInteractionState } from '../../src/ui';
 import { Building, ColonyGame, getBuildingDefByName, type Game } from '../../src/world';
 import { buildColony, fixtureTerrainDef, makeBuildingDef, type ColonyOptions } from '../fixtures/colony';
-import { createFakeEnvironment, fakeImage } from './fakes';
+import { fakeImage } from './fakes';
+import { makeGameView } from './gameView';
 
 type Call = unknown[];
 
@@ -361,14 +362,7 @@ describe('structures taken away', () => {
   it('a map resource the simulation exhausts leaves no picture in the static layer', () => {
     const fixture = buildColony({ width: 10, height: 10, mapResources: [{ def: fixtureTerrainDef.name, x: 3, y: 3, inventory: 1 }] });
     const game = fixture.game;
-    const env = createFakeEnvironment();
-    const view = createScroll2d(env);
-    view.init({});
-    view.setIsometric(true);
-    view.setGridSize(64);
-    view.setMapDims(10, 10);
-    view.setZoomLevel(1);
-    view.centerOnCoord(5, 5);
+    const { env, view } = makeGameView({ map: 10 });
     view.setDrawFunction(() => drawWorld(game, view, ui, switches()));
     const cell = () => view.state.scene.staticImages[1]?.[3 * view.state.scene.staticCols + 3] ?? null;
     env.frame(0);
