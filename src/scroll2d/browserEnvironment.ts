@@ -1,7 +1,7 @@
 // The page's environment for the map view: display frames, timers, canvases
 // stacked in the holder, layout measuring and input wiring. Nothing here runs
 // at module load; the game's start-up calls `createBrowserEnvironment`.
-import { nextUniform } from '../world';
+import { seededUniform, type Uniform } from '../world';
 import type { FilterOverlay, MapCanvas, MapHolder, MapInputHandlers, MapViewEnvironment, PointerKind } from './environment';
 
 /** Touch wiring of the shell: down, move and end per changed touch. */
@@ -15,7 +15,15 @@ export type HandleInput = (
 export interface BrowserEnvironmentOptions {
   /** The shell's touch wiring; without it touches are wired here the same way. */
   handleInput?: HandleInput;
+  /** The effects' random numbers; without it the view's own seeded generator. */
+  random?: Uniform;
 }
+
+/**
+ * The map view draws its own random numbers (particles, snow): an explosion
+ * or a window resize must not move the colony's seeded sequence.
+ */
+const MAP_VIEW_SEED = 0x5eed;
 
 /** The mouse's pointer id: touch ids are never negative. */
 export const MOUSE_POINTER_ID = -1;
@@ -134,7 +142,7 @@ export function createBrowserEnvironment(options: BrowserEnvironmentOptions = {}
         }).observe(holder as Element);
       }
     },
-    random: nextUniform,
+    random: options.random ?? seededUniform(MAP_VIEW_SEED),
     preRenderStatic: true,
     log(message) {
       console.warn(message);

@@ -86,11 +86,13 @@ export function updateMapPixelSize(c: CameraState): void {
 export function setLimits(c: CameraState): void {
   const gz = c.gridSize * c.zoomLevel;
   if (c.isometricMode) {
-    // The vertical limit uses the height alone: the game's maps are square.
-    c.xMin = -c.mapTotalWidth / 2 - gz;
+    // The diamond of a W by H map reaches left to the anchor of tile (0, H),
+    // right to that of (W, 0) and down to that of (W, H): an opened or
+    // imported colony need not be square.
+    c.xMin = -c.mapTotalHeight / 2 - gz;
     c.yMin = -gz;
     c.xLimit = c.mapTotalWidth / 2 - c.winW + 2 * gz;
-    c.yLimit = c.mapTotalHeight / 2 - c.winH + 2 * gz;
+    c.yLimit = (c.mapTotalWidth + c.mapTotalHeight) / 4 - c.winH + 2 * gz;
   } else {
     c.xMin = -c.winW / 2;
     c.yMin = -c.winH / 2;

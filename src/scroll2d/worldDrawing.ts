@@ -5,10 +5,43 @@ import { frameImage } from './frames';
 import { drawPendingBuilding } from './placementDrawing';
 import { drawBuilding } from './structureDrawing';
 import { drawVehicle } from './unitDrawing';
+import { worldDrawingState } from './worldDrawingState';
 import type { DrawSwitches, DrawnInteraction, WorldView } from './worldDrawingTypes';
+
+/**
+ * Whether an object of the last drawn frame has left the list since, and the
+ * record brought up to date. Lists only lose objects or gain them at the end,
+ * so the last frame's objects must come back in their order.
+ */
+function lostSinceLastFrame(list: readonly object[], drawn: object[]): boolean {
+  let next = 0;
+  let lost = false;
+  for (let i = 0; i < drawn.length; i++) {
+    if (next < list.length && list[next] === drawn[i]) next++;
+    else lost = true;
+  }
+  if (lost) drawn.length = 0;
+  for (let i = drawn.length; i < list.length; i++) drawn.push(list[i]);
+  return lost;
+}
+
+/**
+ * Static cells are never emptied one by one, so whatever took a structure
+ * away (a sale, the simulation's exhausted map resource or a site that became
+ * terrain) needs the static layer drawn afresh; this notices it for all of them.
+ */
+function staticContentRemoved(game: Game): boolean {
+  const s = worldDrawingState;
+  const buildings = lostSinceLastFrame(game.buildings, s.drawnBuildings);
+  const passables = lostSinceLastFrame(game.passableNonUpdatables, s.drawnPassables);
+  const resources = lostSinceLastFrame(game.mapResources, s.drawnResources);
+  return buildings || passables || resources;
+}
 
 export function drawWorld(game: Game | null | undefined, view: WorldView, ui: DrawnInteraction, switches: DrawSwitches): void {
   if (!game || switches.killSwitch || switches.pauseDrawing) return;
+  // Before anything of this frame is queued: the change empties the queue.
+  if (staticContentRemoved(game)) view.forceSceneChange();
 
   const ground = frameImage(ColonyGame.meta.groundTile[game.stage] ?? ColonyGame.meta.groundTile[0], 0);
   if (ground) {

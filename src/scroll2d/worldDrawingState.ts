@@ -1,17 +1,32 @@
 // World drawing keeps no picture state between frames; it only remembers which
-// missing definitions, sheets and colours it has already reported, and the
-// colour texts it has already worked out.
+// missing definitions, sheets and colours it has already reported, the
+// colour texts it has already worked out, and which structures it drew.
 
 export interface WorldDrawingState {
   logged: Set<string>;
   log: (message: string) => void;
   /** Colour text of a definition -> the fill of transparency mode 2. */
   transparencyColours: Map<string, string>;
+  /**
+   * The buildings, passable structures and map resources of the last drawn
+   * frame, in list order: one that is gone since may have left its picture
+   * in the static layer.
+   */
+  drawnBuildings: object[];
+  drawnPassables: object[];
+  drawnResources: object[];
 }
 
 const consoleLog = (message: string) => console.warn(message);
 
-export const worldDrawingState: WorldDrawingState = { logged: new Set(), log: consoleLog, transparencyColours: new Map() };
+export const worldDrawingState: WorldDrawingState = {
+  logged: new Set(),
+  log: consoleLog,
+  transparencyColours: new Map(),
+  drawnBuildings: [],
+  drawnPassables: [],
+  drawnResources: [],
+};
 
 /** Where the reports go (tests record them). */
 export function setWorldDrawingLog(log: (message: string) => void): void {
@@ -22,6 +37,9 @@ export function resetWorldDrawingState(): void {
   worldDrawingState.logged.clear();
   worldDrawingState.log = consoleLog;
   worldDrawingState.transparencyColours.clear();
+  worldDrawingState.drawnBuildings.length = 0;
+  worldDrawingState.drawnPassables.length = 0;
+  worldDrawingState.drawnResources.length = 0;
 }
 
 /** Report a missing thing once per text. */

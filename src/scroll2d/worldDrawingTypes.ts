@@ -3,7 +3,7 @@
 import type { Building, BuildingDef, Colonist, Tile, Vehicle } from '../world';
 import type { Scroll2d } from './scroll2d';
 
-export type WorldView = Pick<Scroll2d, 'drawSprite' | 'drawSquare' | 'drawStaticTile'>;
+export type WorldView = Pick<Scroll2d, 'drawSprite' | 'drawSquare' | 'drawStaticTile' | 'forceSceneChange'>;
 
 export interface DrawSwitches {
   /** A save holds the step and the drawing. */

@@ -19,7 +19,7 @@ import { canIBuildThis, type BuildKind } from './buildAvailability';
 import { requirementLines } from './costLines';
 import { interactionState } from './interactionState';
 import { showList } from './listScreen';
-import { initConstruction, placementState } from './placement';
+import { PRODUCING_TOAST, initConstruction, isProducing, placementState } from './placement';
 
 type OfferDef = BuildingDef | VehicleDef;
 
@@ -78,6 +78,11 @@ export function showBuildingConstructionOptions(object: Building | Vehicle, kind
   if (!game || !object) return;
   if ((object as Partial<Building>).lowPowerMode === true) {
     lumarc.showToast('能量不足');
+    return;
+  }
+  // The panel may have been built before the factory took an order.
+  if (kind === 'building' && isProducing(object as Building)) {
+    lumarc.showToast(PRODUCING_TOAST);
     return;
   }
   if (!game.unlockedTechs || typeof game.unlockedTechs !== 'object') game.unlockedTechs = {};

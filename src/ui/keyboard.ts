@@ -136,6 +136,8 @@ export interface KeyEventLike {
   ctrlKey: boolean;
   shiftKey: boolean;
   metaKey: boolean;
+  /** The element that has the focus. */
+  target?: EventTarget | null;
 }
 
 /** The text of a key combination: modifiers in a fixed order, then the key's name. */
@@ -151,6 +153,34 @@ export function buildKeyComparer(event: KeyEventLike): string {
 /** While the title, the new-colony form or the contract form shows, keys belong to the page. */
 export function keysBelongToPage(): boolean {
   return lifecycleState.titleShowing || isShownElement(elementById('newGameMenu')) || isShownElement(elementById('resourceContractMenu'));
+}
+
+const FIELD_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+const LIST_ROLES = new Set(['listbox', 'combobox', 'textbox', 'spinbutton']);
+
+/** A field or a list of the page: an input, the sidebar's category list, an editable element. */
+function isPageField(element: unknown): boolean {
+  const target = element as Partial<HTMLElement> | null | undefined;
+  if (!target || typeof target.tagName !== 'string') return false;
+  if (FIELD_TAGS.has(target.tagName.toUpperCase()) || target.isContentEditable === true) return true;
+  const role = typeof target.getAttribute === 'function' ? target.getAttribute('role') : null;
+  return role !== null && LIST_ROLES.has(role);
+}
+
+/** A key typed into a field or list is the field's: it runs no shortcut and keeps its default action. */
+export function isKeyForField(event: KeyEventLike): boolean {
+  return isPageField(event.target);
+}
+
+/**
+ * A tap on the map takes the focus from a field of the page, as a click
+ * elsewhere would (the map's presses keep the focus where it is), so the
+ * shortcuts reach the game again after a pick in the category list.
+ */
+export function releaseFieldFocus(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement as HTMLElement | null;
+  if (focused && isPageField(focused)) focused.blur();
 }
 
 function showEditText(text: string): void {
@@ -181,7 +211,7 @@ export interface KeyEventWithDefault extends KeyEventLike {
 }
 
 export function onKeydown(event: KeyEventWithDefault): void {
-  if (keysBelongToPage()) return;
+  if (keysBelongToPage() || isKeyForField(event)) return;
   event.preventDefault();
   const text = buildKeyComparer(event);
   if (keyboardState.keyboardEditMode) {
@@ -204,6 +234,7 @@ function releaseHeldKeys(): void {
 export function onKeyup(event: KeyEventWithDefault): void {
   if (keysBelongToPage()) return;
   releaseHeldKeys();
+  if (isKeyForField(event)) return;
   event.preventDefault();
   if (!keyboardState.keyboardEditMode) return;
   const text = buildKeyComparer(event);

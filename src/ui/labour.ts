@@ -128,14 +128,19 @@ export function onOccupationSelected(tag: unknown): void {
   lumarc.inputBox({ title: '工资', message: '请输入 ' + tag.name + ' 的新工资.', func: forThisColony(onNewSalaryBack) });
 }
 
+/** A decimal number: an optional sign, digits, an optional fraction. */
+const DECIMAL_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
 /**
- * A wage typed by the player: it must read as a number (blanks around it
- * allowed), and its whole part from the start (12.9 gives 12) must be 0 or more.
+ * A wage typed by the player: it must be a decimal number (blanks around it
+ * allowed; "1e3" or "0x10" are no wages), and its whole part from the start
+ * (12.9 gives 12) must be 0 or more.
  */
 export function readWage(answer: unknown): number | undefined {
-  if (typeof answer !== 'string' || answer.trim() === '') return undefined;
-  if (Number.isNaN(Number(answer))) return undefined;
-  const whole = parseInt(answer, 10);
+  if (typeof answer !== 'string') return undefined;
+  const typed = answer.trim();
+  if (!DECIMAL_NUMBER.test(typed)) return undefined;
+  const whole = parseInt(typed, 10);
   if (Number.isNaN(whole) || whole < 0) return undefined;
   return whole === 0 ? 0 : whole; // no "-0" in the wage table
 }

@@ -8,6 +8,7 @@ import { addWorker, getFreeSpaceAroundTile, isTilePassable, removeWorker } from 
 import {
   getBuildingById,
   getBuildingDefByName,
+  getColonistById,
   getCurrentGame,
   getString,
   randomIntFromInterval,
@@ -19,6 +20,7 @@ import {
 } from '../world';
 import { clearOutBuildMenu, objectPanelHooks } from './buildMenu';
 import { clearSelections, clearSelectionsAndOrders, interactionState } from './interactionState';
+import { releaseFieldFocus } from './keyboard';
 import { hideListPanel, setListPanelDismissHandler } from './listScreen';
 import { checkForQueueBlockage, handleChain, paint, placeAt, placementState } from './placement';
 import { BAR_LOOK, overlayButton, overlayElement } from './overlays';
@@ -78,10 +80,27 @@ function carryOutPendingOrder(x: number, y: number): boolean {
   return true;
 }
 
+/**
+ * The colonist to be hired: the selected one while it lives in the open
+ * colony. It may have died or left while the player chose a workplace.
+ */
+function hireTarget(game: Game): Colonist | null {
+  const colonist = interactionState.selectedColonist;
+  if (!colonist || !(colonist.health > 0) || getColonistById(colonist.id, game) !== colonist) return null;
+  return colonist;
+}
+
+/** Hire mode ends without a hire. */
+function leaveHireMode(): void {
+  const s = interactionState;
+  s.inHireMode = false;
+  s.selectedColonist = null;
+  hideHireBar();
+}
+
 /** The selected colonist takes the tapped building as its workplace. */
 export function hireAssignment(building: Building, game: Game): void {
-  const s = interactionState;
-  const colonist = s.selectedColonist;
+  const colonist = hireTarget(game);
   if (colonist) {
     if (colonist.job !== 0) {
       const oldJob = getBuildingById(colonist.job, game);
@@ -93,9 +112,7 @@ export function hireAssignment(building: Building, game: Game): void {
     colonist.energyCounter = 98;
     colonist.inHarvestMode = false;
   }
-  s.inHireMode = false;
-  s.selectedColonist = null;
-  hideHireBar();
+  leaveHireMode();
   clearOutBuildMenu();
 }
 
@@ -145,6 +162,7 @@ export function click(x: number, y: number, pageX: number, pageY: number): void 
   const s = interactionState;
   s.actualX = pageX;
   s.actualY = pageY;
+  releaseFieldFocus();
   const game = getCurrentGame();
   if (!game) return;
   if (carryOutPendingOrder(x, y)) return;
@@ -152,6 +170,8 @@ export function click(x: number, y: number, pageX: number, pageY: number): void 
     placeAt(x, y);
     return;
   }
+  // With nobody left to hire, the tap is an ordinary one.
+  if (s.inHireMode && !hireTarget(game)) leaveHireMode();
   const candidates = s.selectedVehicle;
   s.selectedBuilding = null;
   s.selectedVehicle = [];

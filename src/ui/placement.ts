@@ -5,10 +5,10 @@
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { checkForGeneralBlockage, gridState, isTilePassable } from '../simulation';
-import type { Building, BuildingDef, Tile, VehicleDef } from '../world';
+import { getBuildingById, type Building, type BuildingDef, type Tile, type VehicleDef } from '../world';
 import { canIAffordThis } from './buildAvailability';
 import { clearOutBuildMenu } from './buildMenu';
-import { engageBuildingQueue, startCostCount } from './constructionQueue';
+import { BLOCKED_TOAST, engageBuildingQueue, startCostCount } from './constructionQueue';
 import { clearSelectionsAndOrders, interactionState } from './interactionState';
 import { BAR_LOOK, overlayButton, overlayElement } from './overlays';
 
@@ -27,7 +27,8 @@ export function resetPlacementState(): void {
 }
 
 const PAINT_TIMEOUT_MS = 3000;
-const BLOCKED_TOAST = '定位受阻';
+/** A factory makes one vehicle at a time: a second order would start it again from nothing. */
+export const PRODUCING_TOAST = '这座建筑正在生产中.';
 
 type Pickable = BuildingDef | VehicleDef;
 
@@ -47,7 +48,10 @@ export function initConstruction(def: Pickable | null | undefined): void {
   // a building picked in the sidebar after that list was dismissed is placed.
   const producer = placementState.tmpBuildingRef;
   if (producer && !isBuildingDef(def)) {
-    doConstruction(def as VehicleDef, producer);
+    // The list may have stayed open while the factory was sold or took an
+    // order from the sidebar: the pick is for the factory as it is now.
+    placementState.tmpBuildingRef = null;
+    if (getBuildingById(producer.id) === producer) doConstruction(def as VehicleDef, producer);
     return;
   }
   if (!isBuildingDef(def)) return;
@@ -55,8 +59,21 @@ export function initConstruction(def: Pickable | null | undefined): void {
   buildingConstruction(def);
 }
 
-/** Starts making a vehicle in a building; the production step pays for it. */
+/** Whether a building is making a vehicle now. */
+export function isProducing(building: Building): boolean {
+  return !!building.constructionQueue;
+}
+
+/**
+ * Starts making a vehicle in a building; the production step pays for it.
+ * A building already producing keeps its order and what was paid into it.
+ */
 export function doConstruction(def: VehicleDef, building: Building): void {
+  if (isProducing(building)) {
+    lumarc.showToast(PRODUCING_TOAST);
+    placementState.tmpBuildingRef = null;
+    return;
+  }
   building.constructionQueue = def;
   startCostCount(building, def.cost);
   placementState.tmpBuildingRef = null;

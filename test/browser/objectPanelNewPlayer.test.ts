@@ -65,6 +65,16 @@ describe('a new player in the desktop layout', () => {
     // The sidebar lists what the Rover can build.
     await opened.game.waitForSelector('#sidebar', { state: 'visible' });
     expect(await opened.game.inputValue('#filterArea')).toBe('All Buildings');
+    // A key typed into the category list is the list's: "w" finds no idle vehicle there.
+    await opened.game.focus('#filterArea');
+    await opened.page.keyboard.press('w');
+    expect(await opened.game.isVisible('#objectOptions')).toBe(false);
+    expect(await opened.game.evaluate('document.activeElement && document.activeElement.id')).toBe('filterArea');
+    // A tap on the map takes the focus back, and the same key is the shortcut again.
+    await tapTile(opened, await freeTileNear(opened.game, (await colony(opened.game)).buildings[0]!));
+    await opened.page.keyboard.press('w');
+    expect(await opened.game.isVisible('#objectOptions')).toBe(true);
+    await opened.game.click('#objectDismiss');
     const palette = () =>
       opened.game.$$eval('#sidebarBuildListing .sidebarItem', (els) =>
         els.map((e) => ({ name: (e as HTMLElement).dataset.name, label: e.textContent, red: e.classList.contains('unaffordable') })),

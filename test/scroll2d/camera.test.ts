@@ -136,6 +136,34 @@ describe('projection and camera', () => {
     expect(c.viewY).toBe(c.yLimit);
   });
 
+  describe('maps that are not square', () => {
+    const shapes = [[1, 1], [40, 120], [120, 40], [1, 1000], [1000, 1], [1000, 1000], [7, 300]] as const;
+    it.each(shapes.flatMap(([w, h]) => [0.2, 1, 2].flatMap((zoom) => [true, false].map((iso) => [w, h, zoom, iso] as const))))(
+      'every tile of a %d by %d map comes into view at zoom %d (isometric %s)',
+      (w, h, zoom, iso) => {
+        const env = createFakeEnvironment({ width: 1000, height: 600 });
+        const view = createScroll2d(env);
+        view.init({});
+        view.setIsometric(iso);
+        view.setGridSize(64);
+        view.setMapDims(w, h);
+        view.setZoomLevel(zoom);
+        const c = view.state.cam;
+        const gz = 64 * c.zoomLevel;
+        for (const [x, y] of [[0, 0], [w, 0], [0, h], [w, h], [w >> 1, h >> 1], [w, h >> 1], [w >> 1, h]]) {
+          view.centerOnCoord(x, y);
+          // The tile's whole diamond (or square cell) lies on the surface.
+          const left = iso ? ((x - y) * gz) / 2 - gz / 2 : x * gz;
+          const top = iso ? ((x + y) * gz) / 4 : y * gz;
+          const right = left + gz;
+          const bottom = top + (iso ? gz / 2 : gz);
+          expect([left - c.viewX >= 0, right - c.viewX <= c.winW, top - c.viewY >= 0, bottom - c.viewY <= c.winH], `tile ${x},${y}`)
+            .toEqual([true, true, true, true]);
+        }
+      },
+    );
+  });
+
   describe('flat grid', () => {
     function flatView() {
       const env = createFakeEnvironment({ width: 400, height: 300 });

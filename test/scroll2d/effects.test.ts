@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createParticleEngine, createScroll2d } from '../../src/scroll2d';
+import { createBrowserEnvironment, createParticleEngine, createScroll2d } from '../../src/scroll2d';
+import { nextUniform, resetRandomSource, seedRandom, seededUniform } from '../../src/world';
 import { createFakeEnvironment } from './fakes';
 import { RecordingContext } from './fakes';
 import { makeGameView } from './gameView';
@@ -9,6 +10,33 @@ function script(values: number[]): () => number {
   let i = 0;
   return () => values[Math.min(i++, values.length - 1)];
 }
+
+describe('the map view\'s own random numbers', () => {
+  it('explosions, snow and resizes in the game\'s view leave the colony\'s seeded sequence alone', () => {
+    seedRandom(42);
+    const own = createBrowserEnvironment().random;
+    const { view, env } = makeGameView({ random: own });
+    view.playParticleEffect('explosion', 10, 10);
+    view.playParticleEffect('multiexplosion', 12, 12);
+    view.setSnowing(true);
+    env.size.width = 800;
+    view.input.resize();
+    expect(view.particleEngine.getActiveParticles()).toBeGreaterThan(40);
+    const colony = seededUniform(42);
+    expect([nextUniform(), nextUniform(), nextUniform()]).toEqual([colony(), colony(), colony()]);
+    resetRandomSource();
+  });
+
+  it('is seeded, so the same effects come out of every page load, and can be handed in', () => {
+    const a = createBrowserEnvironment().random;
+    const b = createBrowserEnvironment().random;
+    const drawn = Array.from({ length: 5 }, () => a());
+    expect(Array.from({ length: 5 }, () => b())).toEqual(drawn);
+    expect(drawn.every((u) => u >= 0 && u < 1)).toBe(true);
+    const scripted = () => 0.25;
+    expect(createBrowserEnvironment({ random: scripted }).random).toBe(scripted);
+  });
+});
 
 describe('particle effects', () => {
   it('does nothing before initParticleEngine and for unknown names', () => {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drawWorld, resetGameAssets, resetWorldDrawingState, setTileFrames, setWorldDrawingLog, type DrawSwitches, type WorldView } from '../../src/scroll2d';
 import { interactionState as ui, resetInteractionState } from '../../src/ui';
-import { ColonyGame, getBuildingDefByName, type Game } from '../../src/world';
-import { buildColony, makeBuildingDef, type ColonyOptions } from '../fixtures/colony';
+import { Building, ColonyGame, getBuildingDefByName, type Game } from '../../src/world';
+import { buildColony, fixtureTerrainDef, makeBuildingDef, type ColonyOptions } from '../fixtures/colony';
 import { fakeImage } from './fakes';
+import { makeGameView } from './gameView';
 
 type Call = unknown[];
 
@@ -20,6 +21,9 @@ function recordingView(): { calls: Call[]; view: WorldView } {
     },
     drawStaticTile(img, x, y, z) {
       calls.push(['static', name(img), x, y, z]);
+    },
+    forceSceneChange() {
+      calls.push(['scene changed']);
     },
   };
   return { calls, view };
@@ -324,5 +328,49 @@ describe('structures', () => {
     const game = setup({ buildings: [{ def: 'Statue', x: 4, y: 4 }] });
     game.buildings[0].occupiesTiles = null;
     expect(world(game)).toEqual([]);
+  });
+});
+
+describe('structures taken away', () => {
+  const changed = (calls: Call[]) => calls.filter((c) => c[0] === 'scene changed').length;
+
+  it.each([
+    ['a building', (g: Game) => g.buildings.shift()],
+    ['a passable structure', (g: Game) => g.passableNonUpdatables.pop()],
+    ['a map resource', (g: Game) => g.mapResources.splice(1, 1)],
+  ])('the frame after %s left its list redraws the static layer first, once', (_what, takeAway) => {
+    const game = setup({
+      buildings: [{ def: 'Statue', x: 4, y: 4 }, { def: 'Statue', x: 6, y: 6 }],
+      roads: [{ x: 1, y: 1 }, { x: 1, y: 2 }],
+      mapResources: [{ x: 8, y: 1 }, { x: 8, y: 3 }],
+    });
+    expect(changed(draw(game))).toBe(0);
+    takeAway(game);
+    const calls = draw(game);
+    expect(calls[0]).toEqual(['scene changed']);
+    expect(changed(calls)).toBe(1);
+    expect(changed(draw(game))).toBe(0);
+  });
+
+  it('new structures at the end of a list change nothing', () => {
+    const game = setup({ buildings: [{ def: 'Statue', x: 4, y: 4 }] });
+    draw(game);
+    game.buildings.push(Building(getBuildingDefByName('Statue')!, 8, 8, 0));
+    expect(changed(draw(game))).toBe(0);
+  });
+
+  it('a map resource the simulation exhausts leaves no picture in the static layer', () => {
+    const fixture = buildColony({ width: 10, height: 10, mapResources: [{ def: fixtureTerrainDef.name, x: 3, y: 3, inventory: 1 }] });
+    const game = fixture.game;
+    const { env, view } = makeGameView({ map: 10 });
+    view.setDrawFunction(() => drawWorld(game, view, ui, switches()));
+    const cell = () => view.state.scene.staticImages[1]?.[3 * view.state.scene.staticCols + 3] ?? null;
+    env.frame(0);
+    expect(cell()).not.toBeNull();
+    game.mapResources[0]!.inventory = 0;
+    fixture.step();
+    expect(game.mapResources).toHaveLength(0);
+    env.frame(1000);
+    expect(cell()).toBeNull();
   });
 });

@@ -4,6 +4,8 @@ import { labourState, laborListItems, laborRows, manageLabor, onNewSalaryBack, o
 import { onPolicyItemSelected, showPolicyMenu } from '../../src/ui/policy';
 import { colonistInfoRows } from '../../src/ui/colonistInfo';
 import { conductExecution, executeColonist, executionState, resetExecutionState } from '../../src/ui/execution';
+import { statisticsRows } from '../../src/ui/statisticsScreen';
+import { countColonyFigures } from '../../src/ui/colonyFigures';
 import { getWorkerWage } from '../../src/simulation/index';
 import { Employee, setCurrentGame, type Game } from '../../src/world/index';
 import { openColony } from '../world/worldFixtures';
@@ -23,6 +25,42 @@ function lastList() {
   const calls = vi.mocked(showList).mock.calls;
   return calls[calls.length - 1];
 }
+
+describe('the texts these screens show', () => {
+  // Texts the screens take from the string table, as the screens themselves give them.
+  function shown() {
+    const dialog = spyShell('showDialog');
+    showPolicyMenu();
+    const [policyTitle, policyRows, , policyDismiss] = lastList();
+    manageLabor();
+    const [labourTitle, , , labourDismiss] = lastList();
+    executeColonist(settle(game, { name: 'Ada Vale' }));
+    const options = dialog.mock.calls[0][0] as { title: string; message: string; op1: { text: string }; op2: { text: string } };
+    game.charter = 'charter-7';
+    const website = statisticsRows(game, countColonyFigures(game), 0, false)[0];
+    return {
+      policyTitle, policyDismiss, labourTitle, labourDismiss,
+      labourRowTitle: policyRows[1].title, labourRowDescription: policyRows[1].description,
+      executeTitle: options.title, executeMessage: options.message, executeButton: options.op1.text, keepButton: options.op2.text,
+      websiteTitle: website.title,
+    };
+  }
+  it.each([
+    ['policyTitle', '联合国'],
+    ['policyDismiss', '确定'],
+    ['labourRowTitle', '劳动'],
+    ['labourRowDescription', '管理各岗位的薪水'],
+    ['labourTitle', '劳动'],
+    ['labourDismiss', '确定'],
+    ['executeTitle', '执行'],
+    ['executeMessage', '你确定你想要杀死并拿走Ada Vale所有的钱吗？你的民众可能反对你的想法。'],
+    ['executeButton', '执行'],
+    ['keepButton', '确定'],
+    ['websiteTitle', 'Tressin公众号'],
+  ] as const)('%s reads %j', (where, text) => {
+    expect(shown()[where]).toBe(text);
+  });
+});
 
 describe('policy', () => {
   it('shows immigration allowed or stopped, flips it, and leads to the labour list', () => {
@@ -80,6 +118,8 @@ describe('labour', () => {
   it.each([
     ['0', 0], ['7.9', 7], [' 12 ', 12], ['+5', 5], ['-0.5', 0],
     ['-1', undefined], ['abc', undefined], ['', undefined], ['   ', undefined], ['12abc', undefined], ['.5', undefined], [null, undefined],
+    // Only decimal numbers are wages: no exponents, no other bases, no words Number() reads.
+    ['1e3', undefined], ['0x10', undefined], ['0b11', undefined], ['0o7', undefined], ['Infinity', undefined], ['12.', 12],
   ])('the answer %j gives %j', (answer, wage) => {
     expect(readWage(answer)).toBe(wage);
   });

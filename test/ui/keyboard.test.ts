@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumarc, type ListItem } from '../../src/lumarc';
 import { lifecycleState, resetLifecycleState } from '../../src/page';
 import { resetHudRoutes, setHudRoutes } from '../../src/ui';
@@ -219,6 +219,55 @@ describe('button labels', () => {
     dismiss.textContent = '确定';
     appendShortcutToButton(dismiss, 'KEY_CLEAR', 'Escape');
     expect(dismiss.textContent).toBe('确定 (Esc)');
+  });
+});
+
+describe('keys typed into the page\'s fields', () => {
+  beforeAll(() => installKeyboard(window));
+  function field(make: () => HTMLElement): HTMLElement {
+    const element = make();
+    document.body.append(element);
+    return element;
+  }
+  it.each([
+    ['the sidebar\'s category list', () => Object.assign(document.createElement('select'), { id: 'filterArea' })],
+    ['an input', () => document.createElement('input')],
+    ['a text area', () => document.createElement('textarea')],
+    ['an editable element', () => {
+      const div = document.createElement('div');
+      div.contentEditable = 'true';
+      return div;
+    }],
+    ['a list of the page', () => {
+      const list = document.createElement('div');
+      list.setAttribute('role', 'listbox');
+      return list;
+    }],
+  ])('are left to %s and run no shortcut', (_name, make) => {
+    const element = field(make);
+    const typed = new KeyboardEvent('keydown', { key: 's', bubbles: true, cancelable: true });
+    element.dispatchEvent(typed);
+    expect(typed.defaultPrevented).toBe(false);
+    expect(pressed).toEqual([]);
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: 's', altKey: true, bubbles: true, cancelable: true }));
+    expect(keyboardState.altsdown).toBe(false);
+    const released = new KeyboardEvent('keyup', { key: 's', bubbles: true, cancelable: true });
+    element.dispatchEvent(released);
+    expect(released.defaultPrevented).toBe(false);
+    // Outside a field the same key is a shortcut.
+    const onPage = new KeyboardEvent('keydown', { key: 's', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(onPage);
+    expect(onPage.defaultPrevented).toBe(true);
+    expect(pressed).toEqual(['objectSell']);
+  });
+
+  it('a key released in a field while a binding is edited is not captured', () => {
+    vi.spyOn(lumarc, 'showToast').mockImplementation(() => {});
+    onKeyboardEditSelected('KEY_SELL');
+    const input = field(() => document.createElement('input'));
+    onKeyup({ ...key('q'), target: input });
+    expect(keyboardState.keyboardEditMode).toBe(true);
+    expect(bindingText('KEY_SELL', 's')).toBe('s');
   });
 });
 

@@ -164,6 +164,53 @@ describe('hire mode', () => {
   });
 });
 
+describe('focus', () => {
+  it('a tap on the map takes the focus from the category list, so the shortcuts reach the game again', () => {
+    buildColony();
+    const list = document.createElement('select');
+    document.body.append(list);
+    list.focus();
+    expect(document.activeElement).toBe(list);
+    tap(4, 4);
+    expect(document.activeElement).not.toBe(list);
+  });
+});
+
+describe('hire mode after the colonist is gone', () => {
+  it.each([
+    ['died', (c: Colonist) => void (c.health = 0)],
+    ['left the colony', (c: Colonist, colonists: Colonist[]) => void colonists.splice(colonists.indexOf(c), 1)],
+  ])('a colonist that %s while a workplace was chosen is not hired; the tap selects the building', (_how, lose) => {
+    const { game } = buildColony({ buildings: [{ def: 'Ore Refinery', x: 10, y: 10 }], colonists: [{ x: 3, y: 3 }] });
+    const colonist = game.colonists[0]!;
+    const refinery = game.buildings.find((b) => b.def === 'Ore Refinery')!;
+    interactionState.selectedColonist = colonist;
+    interactionState.inHireMode = true;
+    showHireBar();
+    lose(colonist, game.colonists);
+    tap(10, 10);
+    expect(refinery.workers).toEqual([]);
+    expect(colonist.job).toBe(0);
+    expect(interactionState.inHireMode).toBe(false);
+    expect(interactionState.selectedColonist).toBeNull();
+    expect(document.getElementById('hireWorkerConfirm')!.style.display).toBe('none');
+    expect(interactionState.selectedBuilding).toBe(refinery);
+    expect(panels.at(-1)).toEqual([refinery, 'building']);
+  });
+
+  it('a living colonist of the colony is hired', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Ore Refinery', x: 10, y: 10 }], colonists: [{ x: 3, y: 3 }] });
+    const colonist = game.colonists[0]!;
+    const refinery = game.buildings.find((b) => b.def === 'Ore Refinery')!;
+    interactionState.selectedColonist = colonist;
+    interactionState.inHireMode = true;
+    tap(10, 10);
+    expect(colonist.job).toBe(refinery.id);
+    expect(refinery.workers.map((w) => w.colonistId)).toEqual([colonist.id]);
+    expect(interactionState.selectedBuilding).toBeNull();
+  });
+});
+
 describe('hover', () => {
   it('keeps tiles inside the map only, and finds no building while a vehicle is selected', () => {
     lifecycleState.desktopMode = true;

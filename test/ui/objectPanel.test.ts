@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getString, type Game, type Vehicle } from '../../src/world';
+import { lumarc } from '../../src/lumarc';
+import { getString, getVehicleDefByName, type Game, type Vehicle } from '../../src/world';
+import * as listScreen from '../../src/ui/listScreen';
+import { doConstruction, initConstruction, placementState, resetPlacementState } from '../../src/ui/placement';
 import { interactionState, resetInteractionState } from '../../src/ui/interactionState';
 import { keyboardState, resetKeyboardState } from '../../src/ui/keyboard';
 import {
@@ -190,6 +193,46 @@ describe('the object panel of map resources and roads', () => {
     expect(document.getElementById('objectSell')!.textContent).toBe(getString('object-remove'));
     pressObjectButton('objectSell');
     expect(game.passableNonUpdatables).toHaveLength(0);
+  });
+
+  it('a factory that took an order under its open panel refuses a second one and keeps what was paid', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Small Vehicle Factory', x: 9, y: 9 }], resources: { Ore: 5000, Steel: 5000 } });
+    resetPlacementState();
+    const factory = game.buildings[0]!;
+    const rover = getVehicleDefByName('Rover')!;
+    const toasts: unknown[] = [];
+    vi.spyOn(lumarc, 'showToast').mockImplementation((t) => void toasts.push(t));
+    const picks: ((tag: unknown) => unknown)[] = [];
+    vi.spyOn(listScreen, 'showList').mockImplementation((_title, _rows, pick) => void picks.push(pick!));
+    // The factory's list is opened while it is idle and stays open.
+    showOptionsForObject(factory, 'building');
+    expect(pressObjectButton('objectBuild')).toBe(true);
+    expect(picks).toHaveLength(1);
+    // A sidebar pick orders a rover there, and builders pay part of it.
+    showOptionsForObject(factory, 'building');
+    doConstruction(rover, factory);
+    factory.constructionCounter = 30;
+    // Build (or its key) on the panel built before the order: no list.
+    expect(pressObjectButton('objectBuild')).toBe(true);
+    expect(picks).toHaveLength(1);
+    // The stale list's pick leaves the running production alone.
+    placementState.tmpBuildingRef = factory;
+    picks[0]!(rover);
+    expect(factory.constructionQueue).toBe(rover);
+    expect(factory.constructionCounter).toBe(30);
+    expect(toasts).toEqual(['这座建筑正在生产中.', '这座建筑正在生产中.']);
+    expect(placementState.tmpBuildingRef).toBeNull();
+  });
+
+  it('a pick from the list of a factory that was sold since orders nothing', () => {
+    const { game } = buildColony({ buildings: [{ def: 'Small Vehicle Factory', x: 9, y: 9 }], resources: { Ore: 5000, Steel: 5000 } });
+    resetPlacementState();
+    const factory = game.buildings[0]!;
+    placementState.tmpBuildingRef = factory;
+    game.buildings.length = 0;
+    initConstruction(getVehicleDefByName('Rover')!);
+    expect(factory.constructionQueue).toBeFalsy();
+    expect(placementState.tmpBuildingRef).toBeNull();
   });
 
   it('switches a building off and on, without a second panel', () => {

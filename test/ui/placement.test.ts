@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumarc } from '../../src/lumarc';
-import { getBuildingDefByName, getVehicleDefByName, type BuildingDef } from '../../src/world';
+import { MapResource, getBuildingDefByName, getTerrainDefByName, getVehicleDefByName, type BuildingDef } from '../../src/world';
 import { getCollisionWeight, isTilePassable, stepState } from '../../src/simulation';
 import { interactionState, resetInteractionState } from '../../src/ui/interactionState';
 import {
@@ -188,6 +188,21 @@ describe('confirming', () => {
     expect(interactionState.queuedBuilding).toBeNull();
     expect(interactionState.selectedVehicle).toEqual([]);
     expect(isBuildConfirmShown()).toBe(false);
+  });
+
+  it('leaves out, with "定位受阻", a queued footprint that a map resource spread onto before the confirm', () => {
+    const fixture = buildColony({ resources: { Ore: 500 } });
+    const { game } = fixture;
+    interactionState.queuedBuilding = bigHouse;
+    for (const [x, y] of [[10, 10], [14, 10], [18, 10]]) startBuilding(x, y);
+    expect(toasts).toEqual([]);
+    game.mapResources.push(MapResource(getTerrainDefByName('Gold Deposit')!, 15, 11));
+    fixture.step();
+    const before = game.buildings.length;
+    onBuildConfirm();
+    expect(game.buildings.slice(before).map((b) => [b.x, b.y])).toEqual([[10, 10], [18, 10]]);
+    expect(toasts).toEqual(['定位受阻']);
+    expect(interactionState.queuedBuildings).toBeNull();
   });
 
   it('a passable structure joins the passable structures without extra path weight', () => {
