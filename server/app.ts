@@ -1,4 +1,5 @@
 // The local server: the built pages as static files, then the game's web requests.
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import sirv from 'sirv';
@@ -13,7 +14,10 @@ export interface AppOptions {
 export function createApp(options: AppOptions = {}): Server {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
   const routes = options.routes ?? defaultRoutes;
-  const serveStatic = sirv(root, { dev: false, etag: true, extensions: ['html'] });
+  // Without built pages (no build yet) the server still answers the game's web requests.
+  const serveStatic = existsSync(root)
+    ? sirv(root, { dev: false, etag: true, extensions: ['html'] })
+    : (_req: unknown, _res: unknown, next: () => void) => next();
   return createServer((req, res) => {
     let url: URL;
     try {

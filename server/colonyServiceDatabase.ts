@@ -151,21 +151,35 @@ async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
   const { default: pg } = await import('pg');
   // Whole numbers of BIGINT columns come back as numbers, as PGlite gives them.
   pg.types.setTypeParser(20, (text: string) => Number(text));
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 5 });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 5, connectionTimeoutMillis: 5000 });
+  // The server may end connections at any time (a restart, a failover, an idle
+  // timeout): the pool drops an idle one that ends and connects anew on the
+  // next request. Unheard, that error event would end the whole process.
+  pool.on('error', (error) => console.warn(`colony database connection lost: ${error.message}`));
   return {
     query: rowsOf((sql, params) => pool.query(sql, params)),
     async transaction(work) {
       const client = await pool.connect();
+      // A client taken from the pool is not heard by the pool's own listener.
+      let lost: Error | undefined;
+      const onError = (error: Error) => {
+        lost = error;
+      };
+      client.on('error', onError);
       try {
         await client.query('BEGIN');
         const result = await work({ query: rowsOf((sql, params) => client.query(sql, params)) });
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK');
+        await client.query('ROLLBACK').catch((rollbackError: Error) => {
+          lost ??= rollbackError;
+        });
         throw error;
       } finally {
-        client.release();
+        client.off('error', onError);
+        // A connection that failed is closed, not handed to the next request.
+        client.release(lost);
       }
     },
     close: () => pool.end(),
