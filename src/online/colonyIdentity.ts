@@ -5,6 +5,7 @@
 import { getCurrentGame, getString, type Game } from '../world';
 import { DAMAGED_CODE, forAskingColony, hasCharter, hasColonyId, hasParentColony, isColonyId } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
+import { forHandOver } from './handOvers';
 import { getOnlinePort } from './onlinePort';
 import { onlineState } from './onlineState';
 import { isBlank, ownField, readJsonReply, wholeNumber } from './replyReading';
@@ -67,7 +68,7 @@ export function onChildCountReturn(game: Game, reply: string | null): void {
 export function recieveTaxCollections(): void {
   const game = getCurrentGame();
   if (game === null || !hasColonyId(game)) return;
-  callService(ServiceFunction.collectColonialTaxes, [field('i', game.colonyId)], forAskingColony(onTaxesCollected));
+  callService(ServiceFunction.collectColonialTaxes, [field('i', game.colonyId)], forHandOver(onTaxesCollected));
 }
 
 export function onTaxesCollected(game: Game, reply: string | null): void {
