@@ -3,17 +3,20 @@
 // listings), against `npm start`'s server in a process of its own: on PGlite,
 // and on a private PostgreSQL server when one is installed. Prints requests
 // per second and the p50 and p99 latency of each database, over a few bursts
-// after one that warms the server up.
+// after one that warms the server up. The requests are sent by a few client
+// threads, so that the figures are the server's and not one client's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { postgresMissing, startPostgres } from '../test/server/postgresServer';
 import { postForm, startService, type ServiceProcess } from '../test/server/serviceProcess';
 
 const BURST = 1000;
 const ROUNDS = 3;
 const PARENTS = 100;
+const CLIENTS = 4;
 
 type Fields = Record<string, string | number>;
 
@@ -79,7 +82,7 @@ function request(i: number, setting: Setting): Fields {
     case 0: case 1: return { f: 1, g: 1, n: `Newcomer ${i}`, p: parent.id };
     case 2: case 3: case 4: return { f: 5, g: 1, i: parent.id, a: 10 + (i % 7) };
     case 5: case 6: return { f: 6, g: 1, i: parent.credential };
-    case 7: case 8: return { f: 12, g: 1, a: setting.contracts[i % Math.max(1, setting.contracts.length)] ?? '1' };
+    case 7: case 8: return { f: 12, g: 1, i: child.credential, a: setting.contracts[i % Math.max(1, setting.contracts.length)] ?? '1' };
     case 9: case 10: return { f: 19, g: 1, i: child.credential, m: parent.id, c: 0, a: 0, t: `News ${i}` };
     case 11: case 12: return { f: 18, g: 1, i: parent.credential };
     case 13: case 14: return { f: 9, g: 1 };
@@ -90,16 +93,68 @@ function request(i: number, setting: Setting): Fields {
   }
 }
 
-async function burst(base: string, setting: Setting): Promise<{ seconds: number; latencies: number[]; failures: number }> {
-  const started = performance.now();
+/**
+ * What the game sends next: a hand-over (taxes, mail) is acknowledged with
+ * its claim, a purchase is confirmed; undefined when nothing follows.
+ */
+function followUp(fields: Fields, reply: string): Fields | undefined {
+  if (fields.f === 12) return reply === 'success' ? { f: 22, g: 1, i: fields.i!, a: fields.a! } : undefined;
+  if (fields.f !== 6 && fields.f !== 18) return undefined;
+  const claim = (JSON.parse(reply) as { claim?: string }).claim;
+  return claim ? { f: 22, g: 1, i: fields.i!, k: claim } : undefined;
+}
+
+interface Share {
+  latencies: number[];
+  failures: number;
+  /** When its last answer came, in ms since the epoch. */
+  endedAt: number;
+}
+
+/** One client thread's share of the burst: every CLIENTS-th request, all at once. */
+async function sendShare(base: string, setting: Setting, client: number): Promise<Share> {
   let failures = 0;
-  const latencies = await Promise.all(Array.from({ length: BURST }, async (_, i) => {
+  const latencies: number[] = [];
+  const send = async (fields: Fields): Promise<void> => {
     const sent = performance.now();
-    const reply = await postForm(base, request(i, setting)).catch(() => ({ status: 0 }));
+    const reply = await postForm(base, fields).catch(() => ({ status: 0, text: '' }));
+    latencies.push(performance.now() - sent);
     if (reply.status !== 200) failures++;
-    return performance.now() - sent;
-  }));
-  return { seconds: (performance.now() - started) / 1000, latencies, failures };
+    const next = reply.status === 200 ? followUp(fields, reply.text) : undefined;
+    if (next) await send(next);
+  };
+  const mine = Array.from({ length: BURST }, (_, i) => i).filter((i) => i % CLIENTS === client);
+  await Promise.all(mine.map((i) => send(request(i, setting))));
+  return { latencies, failures, endedAt: performance.timeOrigin + performance.now() };
+}
+
+interface Clients {
+  burst(base: string, setting: Setting): Promise<{ seconds: number; latencies: number[]; failures: number }>;
+  close(): Promise<void>;
+}
+
+function startClients(): Clients {
+  // A worker thread does not inherit tsx's loader: it loads this file through tsx's own import.
+  const load = `import('tsx/esm/api').then((tsx) => tsx.tsImport(${JSON.stringify(import.meta.url)}, ${JSON.stringify(import.meta.url)}))`;
+  const workers = Array.from({ length: CLIENTS }, (_, client) => new Worker(load, { eval: true, workerData: { client } }));
+  return {
+    async burst(base, setting) {
+      const startedAt = performance.timeOrigin + performance.now();
+      const shares = await Promise.all(workers.map((worker) => new Promise<Share>((done, fail) => {
+        worker.once('message', done);
+        worker.once('error', fail);
+        worker.postMessage({ base, setting });
+      })));
+      return {
+        seconds: (Math.max(...shares.map((share) => share.endedAt)) - startedAt) / 1000,
+        latencies: shares.flatMap((share) => share.latencies),
+        failures: shares.reduce((sum, share) => sum + share.failures, 0),
+      };
+    },
+    close: async () => {
+      await Promise.all(workers.map((worker) => worker.terminate()));
+    },
+  };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -109,23 +164,28 @@ function percentile(sorted: number[], p: number): number {
 async function measure(database: string, services: ServiceProcess[]): Promise<void> {
   const base = services[0]!.base;
   const setting = await prepare(base);
-  await postContracts(base, setting);
-  await burst(base, setting);
-  const rates: number[] = [];
-  const latencies: number[] = [];
-  let failures = 0;
-  for (let round = 0; round < ROUNDS; round++) {
+  const clients = startClients();
+  try {
     await postContracts(base, setting);
-    const result = await burst(base, setting);
-    rates.push(BURST / result.seconds);
-    latencies.push(...result.latencies);
-    failures += result.failures;
+    await clients.burst(base, setting);
+    const rates: number[] = [];
+    const latencies: number[] = [];
+    let failures = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      await postContracts(base, setting);
+      const result = await clients.burst(base, setting);
+      rates.push(result.latencies.length / result.seconds);
+      latencies.push(...result.latencies);
+      failures += result.failures;
+    }
+    latencies.sort((a, b) => a - b);
+    print('service-burst', rates.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)]!, 'requests/s', {
+      database, burst: BURST, requests: Math.round(latencies.length / ROUNDS), rounds: ROUNDS, clients: CLIENTS,
+      p50Ms: Math.round(percentile(latencies, 0.5)), p99Ms: Math.round(percentile(latencies, 0.99)), failures,
+    });
+  } finally {
+    await clients.close();
   }
-  latencies.sort((a, b) => a - b);
-  print('service-burst', rates.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)]!, 'requests/s', {
-    database, requests: BURST, rounds: ROUNDS, p50Ms: Math.round(percentile(latencies, 0.5)),
-    p99Ms: Math.round(percentile(latencies, 0.99)), failures,
-  });
 }
 
 async function onPglite(): Promise<void> {
@@ -159,5 +219,11 @@ async function onPostgres(): Promise<void> {
   }
 }
 
-await onPglite();
-await onPostgres();
+if (isMainThread) {
+  await onPglite();
+  await onPostgres();
+} else {
+  parentPort!.on('message', (job: { base: string; setting: Setting }) => {
+    void sendShare(job.base, job.setting, (workerData as { client: number }).client).then((share) => parentPort!.postMessage(share));
+  });
+}

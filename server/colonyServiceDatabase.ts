@@ -78,8 +78,16 @@ const SCHEMA = [
   'CREATE INDEX IF NOT EXISTS contracts_open ON contracts (resource_id) WHERE status = \'open\'',
 ];
 
-export async function createSchema(db: Pick<ColonyDatabase, 'query'>): Promise<void> {
-  for (const statement of SCHEMA) await db.query(statement);
+/**
+ * Several service processes may start at once on one database: the tables
+ * are made under one lock (the key the service's own schema additions take
+ * too), so one makes them and the others find them made.
+ */
+export async function createSchema(db: ColonyDatabase): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock(0, 0)');
+    for (const statement of SCHEMA) await tx.query(statement);
+  });
 }
 
 function processIsAlive(pid: number): boolean {
@@ -151,7 +159,7 @@ async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
   const { default: pg } = await import('pg');
   // Whole numbers of BIGINT columns come back as numbers, as PGlite gives them.
   pg.types.setTypeParser(20, (text: string) => Number(text));
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 5, connectionTimeoutMillis: 5000 });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 20, connectionTimeoutMillis: 5000 });
   // The server may end connections at any time (a restart, a failover, an idle
   // timeout): the pool drops an idle one that ends and connects anew on the
   // next request. Unheard, that error event would end the whole process.

@@ -219,13 +219,12 @@ export class ColonyService {
   private async register(fields: Fields): Promise<string> {
     const name = cleanText(fields.get('n'), MAX_NAME) || 'Colony';
     const parentId = readPublicId(fields.get('p'));
-    // Only a chartered colony has colonies under it (the game finds the parent by its charter code).
-    const found = parentId === undefined ? undefined : await colonyById(this.db, parentId);
-    const parent = found?.charter ? found : undefined;
     const secret = newSecret();
+    // Only a chartered colony has colonies under it (the game finds the parent by its charter code).
     const rows = await this.db.query<{ id: number }>(
-      'INSERT INTO colonies (secret_hash, game, name, parent_id) VALUES ($1, $2, $3, $4) RETURNING id',
-      [hashSecret(secret), gameOf(fields), name, parent ? parent.id : null]);
+      `INSERT INTO colonies (secret_hash, game, name, parent_id)
+         VALUES ($1, $2, $3, (SELECT id FROM colonies WHERE id = $4 AND charter IS NOT NULL)) RETURNING id`,
+      [hashSecret(secret), gameOf(fields), name, parentId ?? null]);
     return credentialText(rows[0]!.id, secret);
   }
 

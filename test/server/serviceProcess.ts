@@ -1,6 +1,7 @@
 // `npm start`'s server (server/main.ts) in a process of its own, on any free
 // port, as several of them run behind one address; and the game's form POST.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
 
 export interface ServiceProcess {
@@ -43,9 +44,24 @@ export interface Reply {
   text: string;
 }
 
+/** Connections kept open between requests, as a browser keeps them. */
+const agent = new Agent({ keepAlive: true });
+
 /** One request of the game's form (what the game's web requests send) to the service at `base`. */
-export async function postForm(base: string, fields: Record<string, string | number>): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const reply = await fetch(`${base}api.php`, { method: 'POST', body, signal: AbortSignal.timeout(20_000) });
-  return { status: reply.status, text: await reply.text() };
+export function postForm(base: string, fields: Record<string, string | number>): Promise<Reply> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  return new Promise((done, fail) => {
+    const sent = request(new URL('api.php', base), {
+      method: 'POST', agent, timeout: 20_000,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
+    }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => done({ status: reply.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      reply.on('error', fail);
+    });
+    sent.on('timeout', () => sent.destroy(new Error('no answer in 20 s')));
+    sent.on('error', fail);
+    sent.end(body);
+  });
 }
