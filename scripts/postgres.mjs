@@ -1,18 +1,9 @@
 // Finds the PostgreSQL server programs the database tests and the service
 // benchmark start a private server with: initdb and postgres in the folder
 // `pg_config --bindir` names. libpq-dev alone brings pg_config without them.
-import { accessSync, constants } from 'node:fs';
+import { isExecutable } from './deps.mjs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** { initdb, postgres } paths, or null when no PostgreSQL server is installed. */
 export function findPostgres() {
