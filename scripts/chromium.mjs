@@ -1,18 +1,9 @@
 // Finds the Chromium the browser tests drive: the CHROMIUM_PATH setting first,
 // then the usual names on PATH. Never downloads a browser.
-import { accessSync, constants } from 'node:fs';
+import { isExecutable } from './deps.mjs';
 import { delimiter, join } from 'node:path';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The path of a Chromium executable, or null when none is found. */
 export function findChromium(env = process.env) {

@@ -1,6 +1,6 @@
 // Installs dependencies when node_modules is missing or older than the lock file.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
 const stamp = 'node_modules/.installed-lock-hash';
@@ -26,4 +26,14 @@ export function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
   if (result.error) console.error(String(result.error));
   return result.status ?? 1;
+}
+
+/** Whether the file exists and may be run. */
+export function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
 }

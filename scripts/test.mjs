@@ -1,11 +1,21 @@
-// npm test: install what is missing (Debian's chromium included, when root),
-// then lint, type check, the folder layers, unit tests, build and browser
-// tests. Ends with one "N passed, N failed" line counting every test that ran.
+// npm test: install what is missing (Debian's chromium and postgresql
+// included, when root), then lint, type check, the folder layers, unit tests,
+// build and browser tests. Ends with one "N passed, N failed" line counting
+// every test that ran.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { ensureDependencies, run } from './deps.mjs';
 import { findChromium } from './chromium.mjs';
+import { findPostgres } from './postgres.mjs';
 
 ensureDependencies();
+
+let aptUpdated = false;
+function aptInstall(name) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (!aptUpdated) run('apt-get', ['update', '-qq'], { env });
+  aptUpdated = true;
+  run('apt-get', ['install', '-y', '-qq', name], { env });
+}
 
 function ensureChromium() {
   if (findChromium()) return true;
@@ -15,15 +25,27 @@ function ensureChromium() {
   }
   if (process.getuid?.() === 0) {
     console.log('Installing Debian chromium for the browser tests...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    aptInstall('chromium');
     if (findChromium()) return true;
   }
   console.error(
     'No Chromium found. Install it (Debian: sudo apt-get install chromium) ' +
       'or name one with the CHROMIUM_PATH setting, e.g. CHROMIUM_PATH=/usr/bin/chromium npm test.',
   );
+  return false;
+}
+
+/**
+ * The colony service's PostgreSQL tests start a private server of their own;
+ * without the programs they are skipped, which only a run that could not
+ * install them (not root) may do.
+ */
+function ensurePostgres() {
+  if (findPostgres() || process.getuid?.() !== 0) return true;
+  console.log('Installing Debian postgresql for the colony service tests...');
+  aptInstall('postgresql');
+  if (findPostgres()) return true;
+  console.error('postgresql did not install: the PostgreSQL tests cannot run.');
   return false;
 }
 
@@ -52,6 +74,7 @@ function step(name, cmd, args) {
 }
 
 const chromiumReady = ensureChromium();
+if (!ensurePostgres()) failures.push('postgresql');
 step('lint', 'npx', ['eslint', '.']);
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('folder layers', 'npx', ['depcruise', 'src']);

@@ -1,4 +1,5 @@
 // The local server: the built pages as static files, then the game's web requests.
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import sirv from 'sirv';
@@ -13,7 +14,10 @@ export interface AppOptions {
 export function createApp(options: AppOptions = {}): Server {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
   const routes = options.routes ?? defaultRoutes;
-  const serveStatic = sirv(root, { dev: false, etag: true, extensions: ['html'] });
+  // Without built pages (no build yet) the server still answers the game's web requests.
+  const serveStatic = existsSync(root)
+    ? sirv(root, { dev: false, etag: true, extensions: ['html'] })
+    : (_req: unknown, _res: unknown, next: () => void) => next();
   return createServer((req, res) => {
     let url: URL;
     try {
@@ -42,11 +46,18 @@ export function createApp(options: AppOptions = {}): Server {
   });
 }
 
+/**
+ * Connections a burst of players may open at once before the server accepts
+ * them; past the queue the system drops them and the client waits a second
+ * to try again (Node's own default is 511).
+ */
+const CONNECTION_QUEUE = 4096;
+
 /** Listens on the port (0: any free one) of the loopback interface and gives the address. */
 export function listen(server: Server, port: number, host = '127.0.0.1'): Promise<string> {
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => {
+    server.listen({ port, host, backlog: CONNECTION_QUEUE }, () => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
       done(`http://${host === '127.0.0.1' ? 'localhost' : host}:${actual}/`);

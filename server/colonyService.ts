@@ -88,7 +88,7 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
     return attempt;
   };
   const apiPath = servicePath();
-  const route: Route = async (req, res, url) => {
+  const answer: Route = async (req, res, url) => {
     if (url.pathname === apiPath) {
       if (req.method !== 'POST') {
         send(res, 405, 'text/plain; charset=utf-8', '', { Allow: 'POST' });
@@ -121,6 +121,17 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
       send(res, 404, 'text/plain; charset=utf-8', 'Not found');
     }
     return true;
+  };
+  const route: Route = async (req, res, url) => {
+    try {
+      return await answer(req, res, url);
+    } catch (error) {
+      // The database is away (a restart, a failover): this request fails, the next one tries again.
+      console.error(`colony service request failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (res.headersSent) res.end();
+      else send(res, 503, 'text/plain; charset=utf-8', 'Service unavailable', { 'Retry-After': '5' });
+      return true;
+    }
   };
   return {
     route,

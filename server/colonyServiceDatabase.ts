@@ -78,8 +78,16 @@ const SCHEMA = [
   'CREATE INDEX IF NOT EXISTS contracts_open ON contracts (resource_id) WHERE status = \'open\'',
 ];
 
-export async function createSchema(db: Pick<ColonyDatabase, 'query'>): Promise<void> {
-  for (const statement of SCHEMA) await db.query(statement);
+/**
+ * Several service processes may start at once on one database: the tables
+ * are made under one lock (the key the service's own schema additions take
+ * too), so one makes them and the others find them made.
+ */
+export async function createSchema(db: ColonyDatabase): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock(0, 0)');
+    for (const statement of SCHEMA) await tx.query(statement);
+  });
 }
 
 function processIsAlive(pid: number): boolean {
@@ -151,21 +159,35 @@ async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
   const { default: pg } = await import('pg');
   // Whole numbers of BIGINT columns come back as numbers, as PGlite gives them.
   pg.types.setTypeParser(20, (text: string) => Number(text));
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 5 });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 20, connectionTimeoutMillis: 5000 });
+  // The server may end connections at any time (a restart, a failover, an idle
+  // timeout): the pool drops an idle one that ends and connects anew on the
+  // next request. Unheard, that error event would end the whole process.
+  pool.on('error', (error) => console.warn(`colony database connection lost: ${error.message}`));
   return {
     query: rowsOf((sql, params) => pool.query(sql, params)),
     async transaction(work) {
       const client = await pool.connect();
+      // A client taken from the pool is not heard by the pool's own listener.
+      let lost: Error | undefined;
+      const onError = (error: Error) => {
+        lost = error;
+      };
+      client.on('error', onError);
       try {
         await client.query('BEGIN');
         const result = await work({ query: rowsOf((sql, params) => client.query(sql, params)) });
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK');
+        await client.query('ROLLBACK').catch((rollbackError: Error) => {
+          lost ??= rollbackError;
+        });
         throw error;
       } finally {
-        client.release();
+        client.off('error', onError);
+        // A connection that failed is closed, not handed to the next request.
+        client.release(lost);
       }
     },
     close: () => pool.end(),

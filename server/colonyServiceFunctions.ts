@@ -3,11 +3,22 @@
 // must have, limited, and passed to SQL only as a parameter. A colony acts as
 // itself only with its credential; what it may do to another colony depends
 // on how the two are related.
+//
+// A function that changes something answers "success" when it did and
+// "refused" when it did not (a purchase: "failed"), so the game can tell a
+// refusal from a blank or missing reply. What the service hands over (mail,
+// colonial taxes, closed contracts, a bought contract) is claimed with a lease
+// and a claim token: it is handed over for good only when the game
+// acknowledges the claim (function 22) after it applied the items to the
+// colony they were made for. A claim the game returns (function 23) or does
+// not acknowledge before its lease ends is offered again. Each claim is one
+// statement, so two fetches never get the same item.
 
 import type { ColonyDatabase } from './colonyServiceDatabase';
 import {
   credentialText, hashSecret, newCharterCode, newSecret, readCredential, readPublicId, secretMatches,
 } from './colonyServiceCredentials';
+import { MAX_SERVICE_AMOUNT, SERVICE_SUCCESS } from '../src/online/serviceLimits';
 
 export type Fields = Map<string, string>;
 type Query = Pick<ColonyDatabase, 'query'>;
@@ -17,9 +28,21 @@ export interface ServiceOptions {
   tradeResources: readonly string[];
   /** Open contracts expire after this many days. */
   contractDays?: number;
+  /** A claimed hand-over not acknowledged after this many seconds is offered again. */
+  leaseSeconds?: number;
+  /** Messages one colony may send to one other colony a day. */
+  mailPerDay?: number;
 }
 
-const MAX_AMOUNT = 1_000_000_000;
+const MAX_AMOUNT = MAX_SERVICE_AMOUNT;
+const REFUSED = 'refused';
+const PURCHASE_FAILED = 'failed';
+const LEASE_SECONDS = 300;
+/** Sender and receiver: a parent and its members may write often (payroll requests, tributes, gifts), never flood. */
+export const MAIL_PER_DAY = 100;
+/** Messages one mail fetch hands over, oldest first; the rest come with later fetches. */
+export const MAIL_PER_FETCH = 100;
+const CLAIM = /^[0-9a-f]{32}$/;
 const MAX_NAME = 40;
 const MAX_MESSAGE = 1000;
 const MAX_SCREENSHOT_BYTES = 3 * 1024 * 1024;
@@ -68,13 +91,20 @@ async function colonyById(db: Query, id: number): Promise<ColonyRow | undefined>
   return rows[0];
 }
 
+/** A colony's last_active is brought up to date when it is older than this. */
+const ACTIVE_MINUTES = 5;
+
 /** The colony the "i" field's credential belongs to; undefined for anything else. */
 async function actingColony(db: Query, fields: Fields): Promise<ColonyRow | undefined> {
   const credential = readCredential(fields.get('i'));
   if (!credential) return undefined;
-  const colony = await colonyById(db, credential.id);
+  const rows = await db.query<ColonyRow & { idle: boolean }>(
+    `SELECT id, secret_hash, parent_id, rescinded, is_independent, name, charter,
+       last_active < now() - make_interval(mins => $2::int) AS idle FROM colonies WHERE id = $1`, [credential.id, ACTIVE_MINUTES]);
+  const colony = rows[0];
   if (!colony || !secretMatches(credential.secret, colony.secret_hash)) return undefined;
-  await db.query('UPDATE colonies SET last_active = now() WHERE id = $1', [colony.id]);
+  // The day a colony was last active is all its members see: one write in some minutes, not one a request.
+  if (colony.idle) await db.query('UPDATE colonies SET last_active = now() WHERE id = $1', [colony.id]);
   return colony;
 }
 
@@ -94,8 +124,61 @@ function gameOf(fields: Fields): string {
   return cleanText(fields.get('g'), 16) || '1';
 }
 
+function answer(done: boolean): string {
+  return done ? SERVICE_SUCCESS : REFUSED;
+}
+
+function readClaim(text: string | undefined): string | undefined {
+  return text !== undefined && CLAIM.test(text) ? text : undefined;
+}
+
+/**
+ * The columns and table of hand-over claims and the mail quota's index,
+ * added to the tables of the service's database; taken under one lock, so
+ * that several service processes starting at once do not race.
+ */
+const HAND_OVER_SCHEMA = [
+  'ALTER TABLE mail ADD COLUMN IF NOT EXISTS claim TEXT',
+  'ALTER TABLE mail ADD COLUMN IF NOT EXISTS claimed_until TIMESTAMPTZ',
+  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS buyer_id INTEGER REFERENCES colonies(id)',
+  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS bought_until TIMESTAMPTZ',
+  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS report_claim TEXT',
+  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS report_until TIMESTAMPTZ',
+  `CREATE TABLE IF NOT EXISTS tax_claims (
+    token TEXT PRIMARY KEY,
+    colony_id INTEGER NOT NULL REFERENCES colonies(id),
+    amount BIGINT NOT NULL,
+    claimed_until TIMESTAMPTZ NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS tax_claims_colony ON tax_claims (colony_id)',
+  'CREATE INDEX IF NOT EXISTS mail_sent ON mail (from_id, to_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS contracts_unreported ON contracts (seller_id) WHERE NOT reported',
+];
+
+/** Advisory lock keys: (0, 0) the schema; (1, colony) one sender's mail quota. */
+const SCHEMA_LOCK = 0;
+const QUOTA_LOCK = 1;
+
 export class ColonyService {
+  private prepared: Promise<void> | null = null;
+
   constructor(private readonly db: ColonyDatabase, private readonly options: ServiceOptions) {}
+
+  private get lease(): number {
+    return this.options.leaseSeconds ?? LEASE_SECONDS;
+  }
+
+  /** The hand-over schema, once per service; a failure is tried again by the next request. */
+  private prepare(): Promise<void> {
+    this.prepared ??= this.db.transaction(async (tx) => {
+      await tx.query('SELECT pg_advisory_xact_lock($1, 0)', [SCHEMA_LOCK]);
+      for (const statement of HAND_OVER_SCHEMA) await tx.query(statement);
+    }).catch((error: unknown) => {
+      this.prepared = null;
+      throw error;
+    });
+    return this.prepared;
+  }
 
   async seedTradeResources(game = '1'): Promise<void> {
     for (const name of this.options.tradeResources) {
@@ -105,6 +188,7 @@ export class ColonyService {
 
   /** Answer one request; the text is the whole reply. */
   async handle(fields: Fields): Promise<string> {
+    await this.prepare();
     const f = wholeIn(fields.get('f'), 1, 99);
     switch (f) {
       case 1: return this.register(fields);
@@ -126,6 +210,8 @@ export class ColonyService {
       case 19: return this.sendMessage(fields);
       case 20: return this.members(fields);
       case 21: return this.parentDetails(fields);
+      case 22: return this.acknowledge(fields);
+      case 23: return this.giveBack(fields);
       default: return '';
     }
   }
@@ -133,13 +219,12 @@ export class ColonyService {
   private async register(fields: Fields): Promise<string> {
     const name = cleanText(fields.get('n'), MAX_NAME) || 'Colony';
     const parentId = readPublicId(fields.get('p'));
-    // Only a chartered colony has colonies under it (the game finds the parent by its charter code).
-    const found = parentId === undefined ? undefined : await colonyById(this.db, parentId);
-    const parent = found?.charter ? found : undefined;
     const secret = newSecret();
+    // Only a chartered colony has colonies under it (the game finds the parent by its charter code).
     const rows = await this.db.query<{ id: number }>(
-      'INSERT INTO colonies (secret_hash, game, name, parent_id) VALUES ($1, $2, $3, $4) RETURNING id',
-      [hashSecret(secret), gameOf(fields), name, parent ? parent.id : null]);
+      `INSERT INTO colonies (secret_hash, game, name, parent_id)
+         VALUES ($1, $2, $3, (SELECT id FROM colonies WHERE id = $4 AND charter IS NOT NULL)) RETURNING id`,
+      [hashSecret(secret), gameOf(fields), name, parentId ?? null]);
     return credentialText(rows[0]!.id, secret);
   }
 
@@ -182,22 +267,32 @@ export class ColonyService {
   private async payTax(fields: Fields): Promise<string> {
     const parentId = readPublicId(fields.get('i'));
     const amount = wholeIn(fields.get('a'), 1, MAX_AMOUNT);
-    if (parentId === undefined || amount === undefined) return '';
-    await this.db.query(
+    if (parentId === undefined || amount === undefined) return REFUSED;
+    const rows = await this.db.query(
       `UPDATE colonies SET pending_taxes = LEAST(pending_taxes + $2, $3) WHERE id = $1
-         AND EXISTS (SELECT 1 FROM colonies AS child WHERE child.parent_id = $1 AND NOT child.rescinded)`,
+         AND EXISTS (SELECT 1 FROM colonies AS child WHERE child.parent_id = $1 AND NOT child.rescinded) RETURNING id`,
       [parentId, amount, MAX_AMOUNT]);
-    return '';
+    return answer(rows.length > 0);
   }
 
-  /** Taxes are handed over once: the pending sum is read and emptied in one statement. */
+  /**
+   * Taxes are handed over once: in one statement the pending sum, with the
+   * sums of this colony's lapsed claims, is emptied into a new claim.
+   */
   private async collectTaxes(fields: Fields): Promise<string> {
     const colony = await actingColony(this.db, fields);
     if (!colony) return '';
+    const claim = newSecret();
     const rows = await this.db.query<{ taxes: number }>(
-      `UPDATE colonies AS c SET pending_taxes = 0 FROM (SELECT id, pending_taxes FROM colonies WHERE id = $1 FOR UPDATE) AS old
-        WHERE c.id = old.id RETURNING old.pending_taxes AS taxes`, [colony.id]);
-    return json({ taxes: rows[0]?.taxes ?? 0 });
+      `WITH old AS (SELECT id, pending_taxes FROM colonies WHERE id = $1 FOR UPDATE),
+         lapsed AS (DELETE FROM tax_claims WHERE colony_id = $1 AND claimed_until < now() RETURNING amount),
+         emptied AS (UPDATE colonies AS c SET pending_taxes = 0 FROM old WHERE c.id = old.id RETURNING old.pending_taxes AS taxes),
+         total AS (SELECT ((SELECT coalesce(sum(taxes), 0) FROM emptied) + (SELECT coalesce(sum(amount), 0) FROM lapsed))::bigint AS taxes),
+         claimed AS (INSERT INTO tax_claims (token, colony_id, amount, claimed_until)
+           SELECT $2, $1, taxes, now() + make_interval(secs => $3::int) FROM total WHERE taxes > 0 RETURNING token)
+       SELECT taxes FROM total`, [colony.id, claim, this.lease]);
+    const taxes = rows[0]?.taxes ?? 0;
+    return json(taxes > 0 ? { taxes, claim } : { taxes });
   }
 
   private async bestGdp(): Promise<string> {
@@ -213,19 +308,29 @@ export class ColonyService {
     return json({ resources: rows.map((r) => ({ name: r.name, price: r.price, id: String(r.id) })) });
   }
 
-  private async expireContracts(): Promise<void> {
-    const days = this.options.contractDays ?? 7;
+  private get contractDays(): number {
+    return this.options.contractDays ?? 7;
+  }
+
+  /**
+   * A seller's contracts past their days are marked expired when the seller
+   * asks for its closed contracts; listings and purchases pass over them by
+   * their age, so no request but that one writes for them.
+   */
+  private async expireContracts(sellerId: number): Promise<void> {
     await this.db.query(
-      `UPDATE contracts SET status = 'expired' WHERE status = 'open' AND created_at < now() - make_interval(days => $1::int)`, [days]);
+      `UPDATE contracts SET status = 'expired' WHERE seller_id = $2 AND status = 'open' AND (bought_until IS NULL OR bought_until < now())
+         AND created_at < now() - make_interval(days => $1::int)`, [this.contractDays, sellerId]);
   }
 
   private async contractsForSale(fields: Fields): Promise<string> {
     const resourceId = readPublicId(fields.get('r'));
     if (resourceId === undefined) return json({ contracts: [] });
-    await this.expireContracts();
     const rows = await this.db.query<{ id: number; price: number; quantity: number }>(
-      `SELECT id, price, quantity FROM contracts WHERE resource_id = $1 AND status = 'open' ORDER BY price::float / quantity, id LIMIT 50`,
-      [resourceId]);
+      `SELECT id, price, quantity FROM contracts WHERE resource_id = $1 AND status = 'open' AND (bought_until IS NULL OR bought_until < now())
+         AND created_at >= now() - make_interval(days => $2::int)
+         ORDER BY price::float / quantity, id LIMIT 50`,
+      [resourceId, this.contractDays]);
     return json({ contracts: rows.map((r) => ({ id: String(r.id), price: r.price, quantity: r.quantity })) });
   }
 
@@ -235,46 +340,102 @@ export class ColonyService {
     // "q" is the quantity as the player typed it; a total that rounds to 0 is a gift of goods, but posted all the same.
     const quantity = fieldWholeIn(fields.get('q'), 100, MAX_AMOUNT);
     const price = fieldWholeIn(fields.get('p'), 0, MAX_AMOUNT);
-    if (!colony || resourceId === undefined || quantity === undefined || quantity % 100 !== 0 || price === undefined) return '';
-    await this.db.query(
+    if (!colony || resourceId === undefined || quantity === undefined || quantity % 100 !== 0 || price === undefined) return REFUSED;
+    const rows = await this.db.query(
       `INSERT INTO contracts (seller_id, resource_id, quantity, price)
-         SELECT $1, id, $3, $4 FROM trade_resources WHERE id = $2`, [colony.id, resourceId, quantity, price]);
-    return '';
+         SELECT $1, id, $3, $4 FROM trade_resources WHERE id = $2 RETURNING id`, [colony.id, resourceId, quantity, price]);
+    return answer(rows.length > 0);
   }
 
   /**
-   * The game names no buyer: it sends only the contract's id. The contract
-   * is sold once, to the first request that finds it open.
+   * A purchase claims the contract for the buyer ("i") with a lease: the
+   * first request that finds it open gets it. It is sold when the buyer
+   * confirms it (function 22 with "a") after taking the goods and paying; a
+   * buyer that gives it back (function 23) or lets the lease end puts it on
+   * sale again, so the goods and the money stay with their colonies.
    */
   private async buyContract(fields: Fields): Promise<string> {
+    const buyer = await actingColony(this.db, fields);
     const contractId = readPublicId(fields.get('a'));
-    if (contractId === undefined) return 'failed';
-    await this.expireContracts();
-    const rows = await this.db.query<{ resource_id: number; price: number; quantity: number }>(
-      `UPDATE contracts SET status = 'sold' WHERE id = $1 AND status = 'open' RETURNING resource_id, price, quantity`, [contractId]);
-    const sold = rows[0];
-    if (!sold) return 'failed';
-    await this.db.query('UPDATE trade_resources SET price = $2 WHERE id = $1',
-      [sold.resource_id, Math.max(1, Math.round((sold.price / sold.quantity) * 100))]);
-    return 'success';
+    if (!buyer || contractId === undefined) return PURCHASE_FAILED;
+    const rows = await this.db.query(
+      `UPDATE contracts SET buyer_id = $2, bought_until = now() + make_interval(secs => $3::int)
+        WHERE id = $1 AND status = 'open' AND (bought_until IS NULL OR bought_until < now())
+          AND created_at >= now() - make_interval(days => $4::int) RETURNING id`,
+      [contractId, buyer.id, this.lease, this.contractDays]);
+    return rows.length > 0 ? SERVICE_SUCCESS : PURCHASE_FAILED;
+  }
+
+  /** The buyer's confirmation: the contract is sold, and its price per 100 becomes the resource's latest price. */
+  private async confirmPurchase(buyer: ColonyRow, contractId: number): Promise<boolean> {
+    const rows = await this.db.query<{ n: number }>(
+      `WITH sold AS (UPDATE contracts SET status = 'sold', bought_until = NULL
+           WHERE id = $1 AND buyer_id = $2 AND status = 'open' RETURNING resource_id, price, quantity),
+         priced AS (UPDATE trade_resources AS r SET price = GREATEST(1, floor(s.price::float8 / s.quantity * 100 + 0.5))::int
+           FROM sold AS s WHERE r.id = s.resource_id RETURNING r.id)
+       SELECT count(*)::int AS n FROM sold`, [contractId, buyer.id]);
+    return (rows[0]?.n ?? 0) > 0;
+  }
+
+  /** Function 22: a claim ("k") was applied, or a purchase ("a") was paid; handed over for good. */
+  private async acknowledge(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return REFUSED;
+    const contractId = readPublicId(fields.get('a'));
+    if (contractId !== undefined) return answer(await this.confirmPurchase(colony, contractId));
+    const claim = readClaim(fields.get('k'));
+    if (claim === undefined) return REFUSED;
+    const rows = await this.db.query<{ n: number }>(
+      `WITH m AS (UPDATE mail SET delivered = TRUE, claim = NULL, claimed_until = NULL
+           WHERE to_id = $1 AND claim = $2 AND NOT delivered RETURNING 1),
+         c AS (UPDATE contracts SET reported = TRUE, report_claim = NULL, report_until = NULL
+           WHERE seller_id = $1 AND report_claim = $2 AND NOT reported RETURNING 1),
+         t AS (DELETE FROM tax_claims WHERE colony_id = $1 AND token = $2 RETURNING 1)
+       SELECT ((SELECT count(*) FROM m) + (SELECT count(*) FROM c) + (SELECT count(*) FROM t))::int AS n`, [colony.id, claim]);
+    return answer((rows[0]?.n ?? 0) > 0);
+  }
+
+  /** Function 23: a claim ("k") or a purchase ("a") the game could not apply is offered again at once. */
+  private async giveBack(fields: Fields): Promise<string> {
+    const colony = await actingColony(this.db, fields);
+    if (!colony) return REFUSED;
+    const contractId = readPublicId(fields.get('a'));
+    if (contractId !== undefined) {
+      const rows = await this.db.query(
+        `UPDATE contracts SET buyer_id = NULL, bought_until = NULL WHERE id = $1 AND buyer_id = $2 AND status = 'open' RETURNING id`,
+        [contractId, colony.id]);
+      return answer(rows.length > 0);
+    }
+    const claim = readClaim(fields.get('k'));
+    if (claim === undefined) return REFUSED;
+    const rows = await this.db.query<{ n: number }>(
+      `WITH m AS (UPDATE mail SET claim = NULL, claimed_until = NULL WHERE to_id = $1 AND claim = $2 AND NOT delivered RETURNING 1),
+         c AS (UPDATE contracts SET report_claim = NULL, report_until = NULL
+           WHERE seller_id = $1 AND report_claim = $2 AND NOT reported RETURNING 1),
+         t AS (UPDATE tax_claims SET claimed_until = '-infinity' WHERE colony_id = $1 AND token = $2 RETURNING 1)
+       SELECT ((SELECT count(*) FROM m) + (SELECT count(*) FROM c) + (SELECT count(*) FROM t))::int AS n`, [colony.id, claim]);
+    return answer((rows[0]?.n ?? 0) > 0);
   }
 
   private async closedContracts(fields: Fields): Promise<string> {
     const colony = await actingColony(this.db, fields);
     if (!colony) return json({ contracts: [] });
-    await this.expireContracts();
+    await this.expireContracts(colony.id);
+    const claim = newSecret();
     const rows = await this.db.query<{ status: string; name: string; price: number; quantity: number }>(
-      `UPDATE contracts AS c SET reported = TRUE FROM trade_resources AS r
-        WHERE c.seller_id = $1 AND c.status <> 'open' AND NOT c.reported AND r.id = c.resource_id
-        RETURNING c.status, r.name, c.price, c.quantity`, [colony.id]);
-    return json({ contracts: rows.map((r) => ({
+      `UPDATE contracts AS c SET report_claim = $2, report_until = now() + make_interval(secs => $3::int) FROM trade_resources AS r
+        WHERE c.seller_id = $1 AND c.status <> 'open' AND NOT c.reported AND (c.report_until IS NULL OR c.report_until < now())
+          AND r.id = c.resource_id
+        RETURNING c.status, r.name, c.price, c.quantity`, [colony.id, claim, this.lease]);
+    const contracts = rows.map((r) => ({
       sold: r.status === 'sold' ? '1' : '0', resource: r.name, price: String(r.price), quantity: String(r.quantity),
-    })) });
+    }));
+    return json(contracts.length > 0 ? { contracts, claim } : { contracts });
   }
 
   private async uploadStatistics(fields: Fields): Promise<string> {
     const colony = await actingColony(this.db, fields);
-    if (!colony) return '';
+    if (!colony) return REFUSED;
     const number = (key: string, min: number, max: number) => wholeIn(fields.get(key), min, max) ?? 0;
     const colour = /^#[0-9a-fA-F]{3}(?:[0-9a-fA-F]{3})?$/.test(fields.get('color') ?? '') ? fields.get('color')! : '#b35900';
     await this.db.query(
@@ -284,18 +445,18 @@ export class ColonyService {
         number('pop', 0, 10_000_000), fields.get('isInd') === '1', number('unem', 0, 100), number('stage', 0, 9),
         number('relations', 0, 100), cleanText(fields.get('founding'), 40), cleanText(fields.get('independence'), 40) || '0',
         colour, cleanText(fields.get('colname'), MAX_NAME) || colony.name, cleanText(fields.get('platform'), 16) || 'Unknown']);
-    return '';
+    return SERVICE_SUCCESS;
   }
 
   /** Only a JPEG picture of a bounded size is kept. */
   private async uploadScreenshot(fields: Fields): Promise<string> {
     const colony = await actingColony(this.db, fields);
     const text = fields.get('img') ?? '';
-    if (!colony || !/^[A-Za-z0-9+/=\s]+$/.test(text)) return '';
+    if (!colony || !/^[A-Za-z0-9+/=\s]+$/.test(text)) return REFUSED;
     const picture = Buffer.from(text, 'base64');
-    if (picture.length > MAX_SCREENSHOT_BYTES || picture.length < 4 || picture[0] !== 0xff || picture[1] !== 0xd8 || picture[2] !== 0xff) return '';
+    if (picture.length > MAX_SCREENSHOT_BYTES || picture.length < 4 || picture[0] !== 0xff || picture[1] !== 0xd8 || picture[2] !== 0xff) return REFUSED;
     await this.db.query('UPDATE colonies SET screenshot = $2 WHERE id = $1', [colony.id, picture]);
-    return 'ok';
+    return SERVICE_SUCCESS;
   }
 
   private async randomCharter(): Promise<string> {
@@ -304,53 +465,69 @@ export class ColonyService {
     return rows[0]?.charter ?? '';
   }
 
-  /** Each message is delivered once: it is marked delivered as it is read. */
+  /**
+   * The oldest undelivered messages, at most MAIL_PER_FETCH, claimed in one
+   * statement; messages another fetch holds are skipped, not waited for.
+   */
   private async fetchMail(fields: Fields): Promise<string> {
     const colony = await actingColony(this.db, fields);
     if (!colony) return json({ mail: [] });
+    const claim = newSecret();
     const rows = await this.db.query<{
       id: number; from_name: string; from_id: number; message: string; created_at: Date; code: number; resource: string | null; amount: number;
     }>(
-      `WITH taken AS (UPDATE mail SET delivered = TRUE WHERE to_id = $1 AND NOT delivered
+      `WITH taken AS (UPDATE mail SET claim = $2, claimed_until = now() + make_interval(secs => $3::int)
+          WHERE id IN (SELECT id FROM mail WHERE to_id = $1 AND NOT delivered AND (claimed_until IS NULL OR claimed_until < now())
+                        ORDER BY id LIMIT $4 FOR UPDATE SKIP LOCKED)
           RETURNING id, from_id, message, created_at, code, resource_id, amount)
         SELECT t.id, c.name AS from_name, t.from_id, t.message, t.created_at, t.code, r.name AS resource, t.amount
           FROM taken t JOIN colonies c ON c.id = t.from_id LEFT JOIN trade_resources r ON r.id = t.resource_id ORDER BY t.id`,
-      [colony.id]);
-    return json({ mail: rows.map((m) => ({
+      [colony.id, claim, this.lease, MAIL_PER_FETCH]);
+    const mail = rows.map((m) => ({
       from: m.from_name, fromid: String(m.from_id), message: m.message, time: new Date(m.created_at).toISOString().slice(0, 16).replace('T', ' '),
       code: m.code, resource: m.resource ?? 'NULL', amount: String(m.amount),
-    })) });
+    }));
+    return json(mail.length > 0 ? { mail, claim } : { mail });
   }
 
   /**
    * Who may mail whom: only colonies of one commonwealth (a parent and its
    * members). A payroll request goes up to the parent; payroll aid, tribute
    * demands and the rescinded charter come down from it. The sold-contract
-   * notice is the service's own and no colony sends it.
+   * notice is the service's own and no colony sends it. One colony sends one
+   * other at most `mailPerDay` messages a day; a sender's messages are
+   * counted one at a time, so parallel requests cannot pass the quota.
    */
   private async sendMessage(fields: Fields): Promise<string> {
     const sender = await actingColony(this.db, fields);
     const recipientId = readPublicId(fields.get('m'));
     const code = wholeIn(fields.get('c'), 0, 6);
     const amount = wholeIn(fields.get('a'), 0, MAX_AMOUNT);
-    if (!sender || recipientId === undefined || code === undefined || amount === undefined) return '';
+    if (!sender || recipientId === undefined || code === undefined || amount === undefined) return REFUSED;
     const recipient = await colonyById(this.db, recipientId);
-    if (!recipient || recipient.id === sender.id || !related(sender, recipient)) return '';
+    if (!recipient || recipient.id === sender.id || !related(sender, recipient)) return REFUSED;
     const fromParent = isParentOf(sender, recipient);
     const allowed = code === 0 || code === 4
       || (code === 2 && isParentOf(recipient, sender))
       || ((code === 3 || code === 6) && fromParent)
       || (code === 5 && fromParent && amount <= 100);
-    if (!allowed) return '';
+    if (!allowed) return REFUSED;
     const resourceId = code === 4 ? readPublicId(fields.get('r')) ?? null : null;
-    await this.db.transaction(async (tx) => {
+    const quota = this.options.mailPerDay ?? MAIL_PER_DAY;
+    const sent = await this.db.transaction(async (tx) => {
+      await tx.query('SELECT pg_advisory_xact_lock($1, $2)', [QUOTA_LOCK, sender.id]);
+      const today = await tx.query<{ n: number }>(
+        `SELECT count(*)::int AS n FROM mail WHERE from_id = $1 AND to_id = $2 AND created_at > now() - interval '1 day'`,
+        [sender.id, recipient.id]);
+      if ((today[0]?.n ?? 0) >= quota) return false;
       await tx.query(
         `INSERT INTO mail (to_id, from_id, code, amount, message, resource_id)
            VALUES ($1, $2, $3, $4, $5, (SELECT id FROM trade_resources WHERE id = $6))`,
         [recipient.id, sender.id, code, amount, cleanText(fields.get('t'), MAX_MESSAGE), resourceId]);
       if (code === 6) await tx.query('UPDATE colonies SET rescinded = TRUE WHERE id = $1', [recipient.id]);
+      return true;
     });
-    return '';
+    return answer(sent);
   }
 
   private async memberRecords(where: string, id: number): Promise<Record<string, unknown>[]> {

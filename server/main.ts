@@ -1,5 +1,6 @@
 // npm start's server: http://localhost:8080 unless PORT says otherwise.
 import { createApp, listen } from './app';
+import { localColonyService } from './colonyService';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -14,3 +15,18 @@ listen(server, port, process.env.HOST ?? '127.0.0.1').then(
     process.exit(1);
   },
 );
+
+// Asked to stop (Ctrl-C, a service manager), the server closes the colony database before it ends, so that PGlite's folder is left whole.
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    server.closeAllConnections();
+    server.close();
+    localColonyService.close().then(() => process.exit(0), (error: unknown) => {
+      console.error('The colony database did not close:', error);
+      process.exit(1);
+    });
+  });
+}

@@ -4,6 +4,7 @@
 // (a save cut off between the two writes), gives way to the backup once.
 
 import { createCollisionReference, reInitBuilding, stepState, updateUtilityGrid } from '../simulation';
+import { DAMAGED_CODE, hasCharter, hasColonyId } from '../online';
 import { clearBuildingIdCache, setCurrentGame, type Game } from '../world';
 import { decodeBackupText } from './backupText';
 import {
@@ -217,31 +218,20 @@ function openFailed(run: OpenRun, why: unknown, report = true): void {
   port.showTitle();
 }
 
-function hasColonyId(game: Game): boolean {
-  const id = game.colonyId;
-  return !(id === 0 || id === '0' || id === '' || id === null || id === undefined);
-}
-
-function charterIsSet(charter: unknown): boolean {
-  return !(charter === 0 || charter === '0' || charter === '' || charter === null || charter === undefined);
-}
-
-const DAMAGED_CHARTER = /[:"{<]/;
-
 /** Arm the online start-up tasks of an opened colony. */
 function armOnlineTasks(game: Game): void {
   if (!hasColonyId(game)) {
     armColonyTimer(() => onlineHooks.registerColonyId(game), 1500);
   } else {
-    if (!charterIsSet(game.charter)) {
+    if (!hasCharter(game)) {
       armColonyTimer(() => onlineHooks.establishCharter(game), 3500);
-    } else if (typeof game.charter === 'string' && DAMAGED_CHARTER.test(game.charter)) {
+    } else if (typeof game.charter === 'string' && DAMAGED_CODE.test(game.charter)) {
       onlineHooks.markBadCharter(game);
       armColonyTimer(() => onlineHooks.establishCharter(game), 3500);
     }
     armColonyTimer(() => onlineHooks.checkMyContracts(game), 7500);
   }
-  if (charterIsSet(game.charter)) armColonyTimer(() => onlineHooks.getChildColonies(game), 5500);
+  if (hasCharter(game)) armColonyTimer(() => onlineHooks.getChildColonies(game), 5500);
 }
 
 function installColony(run: OpenRun, game: Game, workerCleanup: boolean): void {

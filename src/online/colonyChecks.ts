@@ -12,9 +12,22 @@ function readsAsZero(value: unknown): boolean {
   return false;
 }
 
-/** A colony id is missing, 0, or a text that reads as the number 0 until registration. */
+/** Texts that hold these are an error page or JSON, not a code the service issued. */
+export const DAMAGED_CODE = /[:"{<]/;
+
+/**
+ * What counts as a colony id, for the online client and the colony's opening
+ * alike: not missing, not blank, not 0 or a text that reads as 0 ("00", " 0"),
+ * and not a damaged reply (an error page, JSON). A damaged one counts as none,
+ * so the colony registers again.
+ */
+export function isColonyId(value: unknown): value is string | number {
+  if (readsAsZero(value)) return false;
+  return typeof value === 'number' || (typeof value === 'string' && !DAMAGED_CODE.test(value));
+}
+
 export function hasColonyId(game: Game): boolean {
-  return !readsAsZero(game.colonyId);
+  return isColonyId(game.colonyId);
 }
 
 export function hasCharter(game: Game): boolean {

@@ -3,15 +3,13 @@
 // per-capita GDP and the random charter of the new-colony form.
 
 import { getCurrentGame, getString, type Game } from '../world';
-import { forAskingColony, hasCharter, hasColonyId, hasParentColony } from './colonyChecks';
+import { DAMAGED_CODE, forAskingColony, hasCharter, hasColonyId, hasParentColony, isColonyId } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
+import { forHandOver } from './handOvers';
 import { getOnlinePort } from './onlinePort';
 import { onlineState } from './onlineState';
 import { isBlank, ownField, readJsonReply, wholeNumber } from './replyReading';
 import { ServiceFunction, callService, field, gameIdField, noReply } from './requests';
-
-/** Texts that hold these are an error page or JSON, not a charter code. */
-const NOT_A_CHARTER = /[:"{<]/;
 
 export function registerColonyId(): void {
   const game = getCurrentGame();
@@ -23,9 +21,13 @@ export function registerColonyId(): void {
   ], forAskingColony(onColonyRegistered));
 }
 
-/** The reply text, exactly as received, becomes the colony id; the colony is saved and asks for its charter. */
+/**
+ * The reply text, exactly as received, becomes the colony id; the colony is
+ * saved and asks for its charter. A reply that is no colony id (blank, 0, an
+ * error page, JSON) is dropped: the colony registers at its next opening.
+ */
 export function onColonyRegistered(game: Game, reply: string | null): void {
-  if (reply === null || isBlank(reply)) return;
+  if (!isColonyId(reply)) return;
   game.colonyId = reply;
   getOnlinePort().saveColony();
   establishCharter();
@@ -40,7 +42,7 @@ export function establishCharter(): void {
 }
 
 export function onCharterReturned(game: Game, reply: string | null): void {
-  if (reply === null || isBlank(reply) || NOT_A_CHARTER.test(reply)) return;
+  if (reply === null || isBlank(reply) || DAMAGED_CODE.test(reply)) return;
   game.charter = reply;
 }
 
@@ -66,7 +68,7 @@ export function onChildCountReturn(game: Game, reply: string | null): void {
 export function recieveTaxCollections(): void {
   const game = getCurrentGame();
   if (game === null || !hasColonyId(game)) return;
-  callService(ServiceFunction.collectColonialTaxes, [field('i', game.colonyId)], forAskingColony(onTaxesCollected));
+  callService(ServiceFunction.collectColonialTaxes, [field('i', game.colonyId)], forHandOver(onTaxesCollected));
 }
 
 export function onTaxesCollected(game: Game, reply: string | null): void {

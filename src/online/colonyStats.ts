@@ -7,6 +7,7 @@ import { forAskingColony, hasColonyId } from './colonyChecks';
 import { moneyName } from './gifts';
 import { getOnlinePort } from './onlinePort';
 import { ServiceFunction, callService, field } from './requests';
+import { isServiceSuccess } from './serviceLimits';
 
 export interface ColonyEconomy {
   gdp: number;
@@ -79,6 +80,7 @@ export function colonyPageAddress(charter: unknown): string {
 export const websiteTexts = {
   shareLead: 'Check out Quorvale: ',
   screenshotSaved: '保存截图',
+  screenshotFailed: '截图上传失败',
   themeUpdated: '主题更新',
 };
 
@@ -115,11 +117,12 @@ export function onScreenshotForWebsite(base64: string | null): void {
   const game = getCurrentGame();
   if (game === null || !hasColonyId(game) || base64 === null) return;
   // The menu comes back only to the colony that sent the picture, never over another colony or the title screen.
-  callService(ServiceFunction.uploadScreenshot, [field('i', game.colonyId), field('img', base64)], forAskingColony(() => onScreenshotUploadBack()));
+  callService(ServiceFunction.uploadScreenshot, [field('i', game.colonyId), field('img', base64)], forAskingColony((_game, reply) => onScreenshotUploadBack(reply)));
 }
 
-export function onScreenshotUploadBack(): void {
-  getOnlinePort().showToast(websiteTexts.screenshotSaved);
+/** Saved only when the service says so; a blank, missing or refused reply is a failure. */
+export function onScreenshotUploadBack(reply: string | null): void {
+  getOnlinePort().showToast(isServiceSuccess(reply) ? websiteTexts.screenshotSaved : websiteTexts.screenshotFailed);
   showWebsiteEditor();
 }
 

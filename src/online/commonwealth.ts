@@ -7,7 +7,7 @@ import { forAskingColony, hasColonyId, hasParentColony } from './colonyChecks';
 import { colonyPageAddress } from './colonyStats';
 import { moneyName } from './gifts';
 import { declareIndependence, independenceOverflow } from './independence';
-import { sendMessage } from './mail';
+import { sendMessage, sendPayment } from './mail';
 import { MailCode } from './mailCodes';
 import type { OverflowItem } from '../lumarc';
 import { getOnlinePort, type ListItem } from './onlinePort';
@@ -231,11 +231,10 @@ export function onInitResourceSend(answer: string | null): void {
     port.showToast(commonwealthTexts.invalidNumber);
     return;
   }
-  stock.amount -= amount;
   const text = game.isIndependent === true
     ? `Thank you for being a part of the Commonwealth of ${game.name}.`
     : `A gift from your colony ${game.name}.`;
-  sendMessage(member.id, MailCode.giftMessage, amount, text, noReply, tag === 'money' ? null : tag.id);
+  sendPayment(game, { to: member.id, code: MailCode.giftMessage, stock, taken: amount, text, resourceId: tag === 'money' ? null : tag.id });
   port.showToast(commonwealthTexts.resourceSent);
 }
 

@@ -4,7 +4,7 @@
 export { onlineState, resetOnlineState, type OnlineState, type ListingRecord, type ContractRecord, type MemberRecord } from './onlineState';
 export { onlinePortState, installOnlinePort, resetOnlinePort, silentOnlinePort, getOnlinePort, type OnlinePort } from './onlinePort';
 export { onlineSettings, resetOnlineSettings, serviceAddress } from './onlineSettings';
-export { hasColonyId, hasCharter } from './colonyChecks';
+export { hasColonyId, hasCharter, DAMAGED_CODE } from './colonyChecks';
 export { wholeNumber } from './replyReading';
 export {
   registerColonyId, establishCharter, markBadCharter, getChildColonies, recieveTaxCollections, sendTaxPayment,

@@ -2,8 +2,9 @@
 // requests and tribute demands, and sending one message.
 
 import { ColonyGame, getCurrentGame, getResourceByDefName, getResourceState, getString, numberWithCommas, type Game, type MailMessage } from '../world';
-import { forAskingColony, hasColonyId } from './colonyChecks';
+import { hasColonyId } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
+import { forHandOver } from './handOvers';
 import { grantIndependence } from './independence';
 import { establishCharter } from './colonyIdentity';
 import { MailCode, goesToInbox, mailCodeOf } from './mailCodes';
@@ -11,6 +12,7 @@ import { getOnlinePort, type ListItem, type ReplyCallback } from './onlinePort';
 import { onlineState } from './onlineState';
 import { idField, isRecord, listField, ownField, readJsonReply, textField, wholeNumber, type ReplyObject } from './replyReading';
 import { ServiceFunction, callService, field, gameIdField, noReply } from './requests';
+import { isServiceSuccess } from './serviceLimits';
 
 export const mailTexts = {
   noMail: '没有邮件!',
@@ -24,6 +26,7 @@ export const mailTexts = {
   soldContract: 'Sold Contract',
   payrollAid: '来自Tressin的工资援助',
   payrollAidText: '来自 Tressin的工资援助.',
+  paymentFailed: '发送失败，已退回。',
 };
 
 export function mailListOf(game: Game): MailMessage[] {
@@ -43,11 +46,11 @@ function moneyIndicator(): string {
   return getResourceByDefName(moneyName())?.indicator ?? '';
 }
 
-/** Send function 19 from the open colony; nothing while it has no colony id. */
+/** Send function 19 from the open colony; nothing while it has no colony id. Answers whether it was sent. */
 export function sendMessage(to: string | number, code: number, amount: number, text: string,
-  callback: ReplyCallback = noReply, resourceId?: string | number | null): void {
+  callback: ReplyCallback = noReply, resourceId?: string | number | null): boolean {
   const game = getCurrentGame();
-  if (game === null || !hasColonyId(game)) return;
+  if (game === null || !hasColonyId(game)) return false;
   const fields = [
     gameIdField(),
     field('i', game.colonyId),
@@ -60,12 +63,45 @@ export function sendMessage(to: string | number, code: number, amount: number, t
     fields.push(field('r', resourceId));
   }
   callService(ServiceFunction.sendMessage, fields, callback);
+  return true;
+}
+
+export interface Payment {
+  to: string | number;
+  code: number;
+  text: string;
+  /** The stock paid from and what is taken from it (also the amount sent). */
+  stock: { amount: number } | undefined;
+  taken: number;
+  resourceId?: string | number | null;
+  /** Undoes the rest of the answer when the payment comes back. */
+  onReturned?: () => void;
+}
+
+/**
+ * A message that carries money or goods: they leave the stock at once and
+ * come back to it on any answer but success, a message that could not be
+ * sent included, while the paying colony is open.
+ */
+export function sendPayment(game: Game, payment: Payment): void {
+  const { stock, taken } = payment;
+  if (stock) stock.amount -= taken;
+  const giveBack = () => {
+    if (getCurrentGame() !== game) return;
+    if (stock) stock.amount += taken;
+    payment.onReturned?.();
+    getOnlinePort().showToast(mailTexts.paymentFailed);
+  };
+  const sent = sendMessage(payment.to, payment.code, taken, payment.text, (reply) => {
+    if (!isServiceSuccess(reply)) giveBack();
+  }, payment.resourceId);
+  if (!sent) giveBack();
 }
 
 export function checkMail(): void {
   const game = getCurrentGame();
   if (game === null || !hasColonyId(game)) return;
-  callService(ServiceFunction.fetchMail, [gameIdField(), field('i', game.colonyId)], forAskingColony(onMailReturn));
+  callService(ServiceFunction.fetchMail, [gameIdField(), field('i', game.colonyId)], forHandOver(onMailReturn));
 }
 
 function messageFrom(record: ReplyObject): MailMessage | undefined {
@@ -207,6 +243,13 @@ function removeMessage(game: Game, message: MailMessage): void {
   if (index >= 0) list.splice(index, 1);
 }
 
+/** An answer whose payment came back: the message waits in the inbox again. */
+function returnMessage(game: Game, message: MailMessage): void {
+  const list = mailListOf(game);
+  if (!list.includes(message)) list.push(message);
+  updateMailIcon(game);
+}
+
 function finishAnswer(game: Game): void {
   updateMailIcon(game);
   reopenMailIfAny();
@@ -221,13 +264,16 @@ export function payTribute(): void {
   const held = heldMessage();
   if (!held) return;
   const { game, message } = held;
-  const tribute = onlineState.tmpTributeAmount;
   const money = moneyStock(game);
-  if (money) money.amount = tribute > money.amount ? 0 : money.amount - tribute;
+  // All the money on hand when the tribute has grown above it since the demand was opened: what is sent is what was taken.
+  const taken = Math.max(0, Math.min(onlineState.tmpTributeAmount, money?.amount ?? 0));
   game.earthAssemblyRelations = Math.min(100, game.earthAssemblyRelations + 5);
   removeMessage(game, message);
-  sendMessage(message.fromid, MailCode.giftMessage, tribute,
-    `${game.name} has agreed to your demand for ${percentText(message)}% tribute.`);
+  sendPayment(game, {
+    to: message.fromid, code: MailCode.giftMessage, stock: money, taken,
+    text: `${game.name} has agreed to your demand for ${percentText(message)}% tribute.`,
+    onReturned: () => returnMessage(game, message),
+  });
   getOnlinePort().showToast(getString('tax-payment-thankyou') ?? '');
   finishAnswer(game);
 }
@@ -251,8 +297,10 @@ export function payCommonwealthPayroll(): void {
   const money = moneyStock(game);
   const asked = Math.max(0, wholeNumber(message.amount) ?? 0);
   const sum = Math.max(0, Math.min(asked, money?.amount ?? 0));
-  if (money) money.amount -= sum;
-  sendMessage(message.fromid, MailCode.payrollPayment, sum, mailTexts.payrollAidText);
+  sendPayment(game, {
+    to: message.fromid, code: MailCode.payrollPayment, stock: money, taken: sum, text: mailTexts.payrollAidText,
+    onReturned: () => returnMessage(game, message),
+  });
   finishAnswer(game);
 }
 

@@ -1,6 +1,6 @@
 // Page-wide state of the online features. None of it is saved with a colony.
 
-import type { MailMessage } from '../world';
+import type { Game, MailMessage } from '../world';
 
 /** A record of the tradeable-resource listing (function 9): "name", "price", "id". */
 export interface ListingRecord {
@@ -28,6 +28,12 @@ export interface MemberRecord {
   lastactive: string;
 }
 
+/** A purchase whose reply has not come yet: its price is held back from the money of the colony that made it. */
+export interface PurchaseInFlight {
+  game: Game;
+  price: number;
+}
+
 export interface OnlineState {
   /** The opened colony's stored charter was damaged: ask for a new one even though it has one. */
   badCharter: boolean;
@@ -39,6 +45,7 @@ export interface OnlineState {
   pendingContract: ContractRecord | null;
   /** Counts purchases, so that a late reply never settles a contract chosen after it. */
   purchaseCounter: number;
+  purchasesInFlight: PurchaseInFlight[];
   tmpNegoiationColony: MemberRecord | null;
   tmpResourceTag: 'money' | ListingRecord | null;
 }
@@ -52,6 +59,7 @@ function pageStartOnlineState(): OnlineState {
     pendingTradeResource: null,
     pendingContract: null,
     purchaseCounter: 0,
+    purchasesInFlight: [],
     tmpNegoiationColony: null,
     tmpResourceTag: null,
   };

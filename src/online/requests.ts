@@ -25,6 +25,8 @@ export const ServiceFunction = {
   sendMessage: 19,
   listCommonwealthMembers: 20,
   parentColonyDetails: 21,
+  acknowledgeHandOver: 22,
+  returnHandOver: 23,
 } as const;
 
 export type FieldValue = string | number;

@@ -5,10 +5,12 @@
 import { getCurrentGame, getResourceByDefName, getResourceState, getString, numberWithCommas, type Game } from '../world';
 import { forAskingColony, hasColonyId } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
+import { acknowledgeHandOver, forHandOver, returnHandOver } from './handOvers';
 import { getOnlinePort, type ListItem } from './onlinePort';
 import { onlineState, type ContractRecord, type ListingRecord } from './onlineState';
 import { idField, isRecord, listField, ownField, readJsonReply, textField, wholeNumber, type ReplyObject } from './replyReading';
 import { ServiceFunction, callService, field, gameIdField } from './requests';
+import { MAX_SERVICE_AMOUNT, isServiceSuccess } from './serviceLimits';
 
 export type TradeMethod = 'buy' | 'sell' | 'send' | 'request';
 
@@ -18,6 +20,9 @@ export const tradeTexts = {
   purchased: '采购合同.',
   notEnough: '没有足够的资源!',
   confirmed: '确认交易',
+  offline: '殖民地尚未连接到贸易网络，请稍后再试。',
+  tooLarge: `数量和总价格不能超过 ${numberWithCommas(MAX_SERVICE_AMOUNT)}。`,
+  saleFailed: '交易失败，货物已退回。',
   youHave: 'You Have: ',
   latestPrice: '最新价格: ',
   per100Units: ' 每 100 单位',
@@ -176,18 +181,48 @@ export function showResourcesForSale(reply: string | null, asked: ListingRecord 
     (tag) => purchaseContract(tag as ContractRecord, resource), getString('general-nevermind') ?? '');
 }
 
-/** Buy a contract of the list shown for `resource` (the resource being bought when none is named). */
+/** Money of the colony held back for its purchases in flight. */
+export function heldMoney(game: Game): number {
+  let held = 0;
+  for (const purchase of onlineState.purchasesInFlight) if (purchase.game === game) held += purchase.price;
+  return held;
+}
+
+/** Money on hand that no purchase in flight holds. */
+function freeMoney(game: Game): number {
+  return stockOf(game, moneyName()) - heldMoney(game);
+}
+
+/**
+ * Buy a contract of the list shown for `resource` (the resource being bought
+ * when none is named). The service keeps the contract for this colony until
+ * it confirms the purchase; its price is held back meanwhile, so purchases in
+ * flight never spend the same money twice. A reply that comes after the player
+ * left the colony gives the contract back: neither goods nor money moved.
+ */
 export function purchaseContract(contract: ContractRecord, resource: ListingRecord | null = onlineState.pendingTradeResource): void {
   const game = getCurrentGame();
   if (game === null || resource === null) return;
-  if (contract.price > stockOf(game, moneyName())) {
-    getOnlinePort().showToast(tradeTexts.noFunds);
+  const port = getOnlinePort();
+  if (!hasColonyId(game)) {
+    port.showToast(tradeTexts.offline);
+    return;
+  }
+  if (contract.price > freeMoney(game)) {
+    port.showToast(tradeTexts.noFunds);
     return;
   }
   onlineState.pendingContract = contract;
   const purchase = ++onlineState.purchaseCounter;
-  callService(ServiceFunction.buyContract, [field('a', contract.id)],
-    forAskingColony((_game, reply) => onContractPurchaseResult(reply, { contract, resource, purchase })));
+  const inFlight = { game, price: contract.price };
+  onlineState.purchasesInFlight.push(inFlight);
+  const colonyId = game.colonyId;
+  callService(ServiceFunction.buyContract, [field('a', contract.id), field('i', colonyId)], (reply) => {
+    const flights = onlineState.purchasesInFlight;
+    if (flights.includes(inFlight)) flights.splice(flights.indexOf(inFlight), 1);
+    if (getCurrentGame() === game) onContractPurchaseResult(reply, { contract, resource, purchase });
+    else if (isServiceSuccess(reply)) returnHandOver(colonyId, 'a', contract.id);
+  });
 }
 
 export interface PurchaseRef {
@@ -201,7 +236,7 @@ export function onContractPurchaseResult(reply: string | null, made?: PurchaseRe
   const game = getCurrentGame();
   if (game === null) return;
   const port = getOnlinePort();
-  if (reply === null || reply.trim() !== 'success') {
+  if (!isServiceSuccess(reply)) {
     port.showToast(tradeTexts.invalidContract);
     return;
   }
@@ -210,8 +245,15 @@ export function onContractPurchaseResult(reply: string | null, made?: PurchaseRe
   if (contract === null || resource === null) return;
   const stock = getResourceState(game, resource.name);
   const money = getResourceState(game, moneyName());
-  if (stock) stock.amount += contract.quantity;
-  if (money) money.amount -= contract.price;
+  // Money spent since the click (or a colony without the stock): the contract goes back on sale.
+  if (!stock || !money || contract.price > freeMoney(game)) {
+    returnHandOver(game.colonyId, 'a', contract.id);
+    port.showToast(tradeTexts.noFunds);
+    return;
+  }
+  stock.amount += contract.quantity;
+  money.amount -= contract.price;
+  acknowledgeHandOver(game.colonyId, 'a', contract.id);
   port.showToast(tradeTexts.purchased);
   checkMyContracts();
   onBuySelectedResourceType(resource);
@@ -233,7 +275,12 @@ export function fieldNumber(text: string): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
-/** The sell form's submit. Answers true when the contract was posted (the form then hides). */
+/**
+ * The sell form's submit. Answers true when the contract was posted (the form
+ * then hides). Nothing is taken unless the service can take the contract: the
+ * colony has its id, and quantity and total lie within the service's bounds.
+ * The goods come back on any answer but success.
+ */
 export function submitSellContract(record: ListingRecord, quantityText: string, priceText: string): boolean {
   const game = getCurrentGame();
   if (game === null) return false;
@@ -249,14 +296,30 @@ export function submitSellContract(record: ListingRecord, quantityText: string, 
     return false;
   }
   if (!(price > 0) || !(quantity > 0)) return false;
+  if (!hasColonyId(game)) {
+    port.showToast(tradeTexts.offline);
+    return false;
+  }
+  const total = sellTotal(price, quantity);
+  if (quantity > MAX_SERVICE_AMOUNT || !(total <= MAX_SERVICE_AMOUNT)) {
+    port.showToast(tradeTexts.tooLarge);
+    return false;
+  }
   stock.amount -= quantity;
   callService(ServiceFunction.postSellContract, [
     gameIdField(),
     field('r', record.id),
     field('i', game.colonyId),
     field('q', quantityText),
-    field('p', sellTotal(price, quantity)),
-  ], forAskingColony(() => checkMyContracts()));
+    field('p', total),
+  ], forAskingColony((_game, reply) => {
+    if (isServiceSuccess(reply)) {
+      checkMyContracts();
+      return;
+    }
+    stock.amount += quantity;
+    port.showToast(tradeTexts.saleFailed);
+  }));
   port.showToast(tradeTexts.confirmed);
   return true;
 }
@@ -272,7 +335,7 @@ export function onSellSelectedResourceType(record: ListingRecord): void {
 export function checkMyContracts(): void {
   const game = getCurrentGame();
   if (game === null || !hasColonyId(game)) return;
-  callService(ServiceFunction.closedContracts, [gameIdField(), field('i', game.colonyId)], forAskingColony(onContractReturn));
+  callService(ServiceFunction.closedContracts, [gameIdField(), field('i', game.colonyId)], forHandOver(onContractReturn));
 }
 
 export function onContractReturn(game: Game, reply: string | null): void {

@@ -167,6 +167,18 @@ describe('repair of older files', () => {
     expect(calls).toEqual(['register Old Colony']);
   });
 
+  it.each([['00'], ['0\n'], [' 0'], ['<html>502 Bad Gateway</html>']])('a colony id %j counts as none: it registers again and arms nothing else', (id) => {
+    const calls: string[] = [];
+    const at = (what: string) => () => void calls.push(what);
+    setOnlineHooks({
+      registerColonyId: at('register'), establishCharter: at('charter'), checkMyContracts: at('contracts'), getChildColonies: at('children'),
+    });
+    seedBase64('z.qvs', oldRecord({ colonyId: id }));
+    openGame('z.qvs');
+    port.advance();
+    expect(calls).toEqual(['register']);
+  });
+
   it('a colony whose charter holds "{" asks for a charter, its children and its contracts', () => {
     const calls: [string, number][] = [];
     const at = (what: string) => () => void calls.push([what, port.now]);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   establishCharter, fetchHighGDP, fetchRandomCharter, getChildColonies, markBadCharter, registerColonyId, sendTaxPayment,
 } from '../../src/online/colonyIdentity';
+import { hasColonyId } from '../../src/online/colonyChecks';
 import { onlineState } from '../../src/online/onlineState';
 import { wholeNumber } from '../../src/online/replyReading';
 import { Game, setCurrentGame } from '../../src/world';
@@ -41,13 +42,21 @@ describe('registration and charter', () => {
     expect(game.charter).toBe('QX7-22');
   });
 
-  it.each([[null], [''], ['  \n']])('a registration reply %j changes nothing', (reply) => {
-    registerColonyId();
-    port.last(1)!.reply(reply);
-    expect(game.colonyId).toBe(0);
-    expect(port.saves).toBe(0);
-    expect(port.sent(2)).toHaveLength(0);
-  });
+  it.each([[null], [''], ['  \n'], ['<html>502 Bad Gateway</html>'], ['{"id":"17-ab"}'], ['"17-ab"'], ['Error: db down'], ['0'], ['00'], [' 0\n']])(
+    'a registration reply %j is dropped, and the colony registers at its next opening', (reply) => {
+      registerColonyId();
+      port.last(1)!.reply(reply);
+      expect(game.colonyId).toBe(0);
+      expect(hasColonyId(game)).toBe(false);
+      expect(port.saves).toBe(0);
+      expect(port.sent(2)).toHaveLength(0);
+    });
+
+  it.each([['00', false], ['0\n', false], [' 0', false], ['<html>502</html>', false], ['{"a":1}', false], [17, true], ['17-ab\n', true]])(
+    'a stored colony id %j counts as one: %s', (id, expected) => {
+      game.colonyId = id;
+      expect(hasColonyId(game)).toBe(expected);
+    });
 
   it.each([['<html>error</html>'], ['{"x":1}'], ['a:b'], ['say "hi"'], [''], [null]])('refuses the charter reply %j', (reply) => {
     game.colonyId = '5';

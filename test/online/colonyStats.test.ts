@@ -85,11 +85,20 @@ describe('web page menu', () => {
     expect(port.lists).toHaveLength(1);
   });
 
-  it('uploads a screenshot and reopens the menu whatever the reply; without a colony id nothing is sent', () => {
+  it.each([['success', '保存截图'], [' success\n', '保存截图'], [null, '截图上传失败'], ['', '截图上传失败'], ['refused', '截图上传失败'],
+    ['<html>502</html>', '截图上传失败']])('a screenshot upload answered %j shows %s and reopens the menu', (reply, toast) => {
+    onWebsiteOptionSelected('screenshot');
+    port.screenshots[0]!('QUJD');
+    port.last(16)!.reply(reply);
+    expect(port.toastTexts()).toEqual([toast]);
+    expect(port.lastList()!.title).toBe('Tressin公众号');
+  });
+
+  it('uploads a screenshot with the colony id; without a colony id nothing is sent', () => {
     onWebsiteOptionSelected('screenshot');
     port.screenshots[0]!('QUJD');
     expect(port.last(16)!.values).toEqual({ f: '16', i: '9', img: 'QUJD' });
-    port.last(16)!.reply(null);
+    port.last(16)!.reply('success');
     expect(port.toastTexts()).toEqual(['保存截图']);
     game.colonyId = 0;
     onWebsiteOptionSelected('screenshot');

@@ -116,6 +116,27 @@ describe('tribute, expulsion, aid and gifts', () => {
     expect(port.last(19)!.values.a).toBe('0');
   });
 
+  it.each([[null], ['refused'], ['']])('a gift answered %j comes back to the stock', (reply) => {
+    setStock(game, 'Steel', 500);
+    onSendResourceType({ name: 'Steel', price: 1, id: 's1' });
+    onInitResourceSend('200');
+    port.last(19)!.reply(reply);
+    expect(game.resources.Steel!.amount).toBe(500);
+    expect(port.toastTexts()).toEqual(['输送资源', '发送失败，已退回。']);
+  });
+
+  it('a gift that is delivered stays sent; one that cannot be sent (no colony id) takes nothing', () => {
+    setStock(game, 'Steel', 500);
+    onSendResourceType({ name: 'Steel', price: 1, id: 's1' });
+    onInitResourceSend('200');
+    port.last(19)!.reply('success');
+    expect(game.resources.Steel!.amount).toBe(300);
+    game.colonyId = '0';
+    onInitResourceSend('100');
+    expect(game.resources.Steel!.amount).toBe(300);
+    expect(port.sent(19)).toHaveLength(1);
+  });
+
   it('a chartered colony with a parent asks it to share the payroll', () => {
     game.motherlandid = 40;
     sendForMotherlandPayrollPayment(250);

@@ -153,6 +153,47 @@ describe('inbox and answers', () => {
     expect(port.sent(19)).toHaveLength(1);
   });
 
+  it('a tribute paid after the money fell sends what was taken, not the demand', () => {
+    setStock(game, 'Money', 1000);
+    onMailMessageOpened(message(5, '30'));
+    setStock(game, 'Money', 100);
+    payTribute();
+    expect(money(game)).toBe(0);
+    expect(port.last(19)!.values.a).toBe('100');
+  });
+
+  it.each([[null], ['refused'], [''], ['<html>502</html>']])('a payment answered %j comes back, and its message waits in the inbox again', (reply) => {
+    setStock(game, 'Money', 1000);
+    const tribute = message(5, '30');
+    onMailMessageOpened(tribute);
+    payTribute();
+    port.last(19)!.reply(reply);
+    expect(money(game)).toBe(1000);
+    expect(game.mail).toEqual([tribute]);
+    expect(port.mailIcon).toBe(true);
+    expect(port.toastTexts()).toContain('发送失败，已退回。');
+    const request = message(2, 400);
+    onMailMessageOpened(request);
+    payCommonwealthPayroll();
+    port.last(19)!.reply(reply);
+    expect(money(game)).toBe(1000);
+    expect(game.mail).toContain(request);
+  });
+
+  it('a delivered payment stays paid; one after the player left is not given back to another colony', () => {
+    setStock(game, 'Money', 1000);
+    onMailMessageOpened(message(2, 400));
+    payCommonwealthPayroll();
+    port.last(19)!.reply('success');
+    expect(money(game)).toBe(600);
+    expect(port.toastTexts()).not.toContain('发送失败，已退回。');
+    onMailMessageOpened(message(2, 100));
+    payCommonwealthPayroll();
+    setCurrentGame(null);
+    port.last(19)!.reply('refused');
+    expect(money(game)).toBe(500);
+  });
+
   it('rejecting a tribute adds it to back tax and lowers relations to at least 0', () => {
     setStock(game, 'Money', 1000);
     game.earthAssemblyRelations = 5;

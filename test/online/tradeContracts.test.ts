@@ -4,7 +4,7 @@ import { onlineState, type ContractRecord, type ListingRecord } from '../../src/
 import {
   checkMyContracts, onBuySelectedResourceType, purchaseContract, showOnlineResources, showTradeMenu, submitSellContract,
 } from '../../src/online/tradeContracts';
-import type { Game } from '../../src/world';
+import { setCurrentGame, type Game } from '../../src/world';
 import { money, onlinePage, setStock, type RecordingPort } from './onlineFixtures';
 
 let port: RecordingPort;
@@ -96,10 +96,12 @@ describe('buying', () => {
     setStock(game, 'Money', 1000);
     setStock(game, 'Steel', 5);
     purchaseContract(contract);
-    expect(port.last(12)!.fields).toEqual([{ key: 'f', value: 12 }, { key: 'a', value: 'c1' }]);
+    expect(port.last(12)!.fields).toEqual([{ key: 'f', value: 12 }, { key: 'a', value: 'c1' }, { key: 'i', value: '12' }]);
     port.last(12)!.reply(' success\n');
     expect(money(game)).toBe(0);
     expect(game.resources.Steel!.amount).toBe(205);
+    // Goods and money are in the colony: the purchase is confirmed.
+    expect(port.last(22)!.values).toEqual({ f: '22', i: '12', a: 'c1' });
     expect(port.toastTexts()).toContain('采购合同.');
     expect(port.sent(14)).toHaveLength(1);
     expect(port.sent(10)).toHaveLength(1);
@@ -112,6 +114,42 @@ describe('buying', () => {
     port.last(12)!.reply('sold out');
     expect(money(game)).toBe(before);
     expect(port.toastTexts()).toEqual(['这个合同是失效的.']);
+  });
+
+  it('holds the money of a purchase in flight: a second purchase it would overdraw is refused, and money never goes below 0', () => {
+    setStock(game, 'Money', 1000);
+    onlineState.pendingTradeResource = steel;
+    purchaseContract({ id: 'a', price: 600, quantity: 100 });
+    purchaseContract({ id: 'b', price: 600, quantity: 100 });
+    expect(port.sent(12)).toHaveLength(1);
+    expect(port.toastTexts()).toEqual(['资金不足!']);
+    // Spent elsewhere while the reply was on its way: the contract goes back on sale and nothing is charged.
+    setStock(game, 'Money', 500);
+    port.last(12)!.reply('success');
+    expect(money(game)).toBe(500);
+    expect(port.last(23)!.values).toEqual({ f: '23', i: '12', a: 'a' });
+    expect(port.sent(22)).toHaveLength(0);
+    // The hold ends with the reply, whatever it was.
+    purchaseContract({ id: 'c', price: 500, quantity: 100 });
+    port.last(12)!.reply('failed');
+    purchaseContract({ id: 'd', price: 500, quantity: 100 });
+    expect(port.sent(12)).toHaveLength(3);
+  });
+
+  it('a purchase needs a colony id, and its reply after the player left gives the contract back', () => {
+    onlineState.pendingTradeResource = steel;
+    game.colonyId = '00';
+    purchaseContract({ id: 'a', price: 1, quantity: 100 });
+    expect(port.sent(12)).toHaveLength(0);
+    expect(port.toastTexts()).toEqual(['殖民地尚未连接到贸易网络，请稍后再试。']);
+    game.colonyId = '12';
+    const before = { money: money(game), steel: game.resources.Steel!.amount };
+    purchaseContract({ id: 'a', price: 1, quantity: 100 });
+    setCurrentGame(null);
+    port.last(12)!.reply('success');
+    expect(port.last(23)!.values).toEqual({ f: '23', i: '12', a: 'a' });
+    expect({ money: money(game), steel: game.resources.Steel!.amount }).toEqual(before);
+    expect(onlineState.purchasesInFlight).toEqual([]);
   });
 
   it('keeps two purchases apart: each reply settles its own contract', () => {
@@ -144,8 +182,43 @@ describe('selling', () => {
     expect(game.resources.Steel!.amount).toBe(0);
     expect(port.last(11)!.values).toMatchObject({ g: '1', r: 's1', i: '12', q: '200', p: '100' });
     expect(port.toastTexts()).toContain('确认交易');
-    port.last(11)!.reply(null);
+    port.last(11)!.reply('success');
     expect(port.sent(14)).toHaveLength(1);
+  });
+
+  it.each([[null], [''], ['refused'], ['<html>502 Bad Gateway</html>']])('a sale answered %j gives the goods back, with a message', (reply) => {
+    expect(submitSellContract(steel, '200', '50')).toBe(true);
+    expect(game.resources.Steel!.amount).toBe(0);
+    port.last(11)!.reply(reply);
+    expect(game.resources.Steel!.amount).toBe(200);
+    expect(port.toastTexts()).toEqual(['确认交易', '交易失败，货物已退回。']);
+    expect(port.sent(14)).toHaveLength(0);
+  });
+
+  it('refuses with a message, before taking anything, while the colony has no colony id', () => {
+    for (const id of [0, '0', '00', '<html>502</html>']) {
+      game.colonyId = id;
+      expect(submitSellContract(steel, '200', '50')).toBe(false);
+    }
+    expect(game.resources.Steel!.amount).toBe(200);
+    expect(port.sent(11)).toHaveLength(0);
+    expect(port.toastTexts()).toEqual(Array(4).fill('殖民地尚未连接到贸易网络，请稍后再试。'));
+  });
+
+  it.each([
+    ['1000000100', '1', 'a quantity'], ['200', '1000000000', 'a total'], ['100', '1e12', 'a far larger total'],
+  ])('refuses %s units at %s per 100 (%s above what the service takes) before taking anything', (q, p) => {
+    setStock(game, 'Steel', 2_000_000_000);
+    expect(submitSellContract(steel, q, p)).toBe(false);
+    expect(game.resources.Steel!.amount).toBe(2_000_000_000);
+    expect(port.sent(11)).toHaveLength(0);
+    expect(port.toastTexts()).toEqual(['数量和总价格不能超过 1,000,000,000。']);
+  });
+
+  it('takes a total of exactly the bound', () => {
+    setStock(game, 'Steel', 1000);
+    expect(submitSellContract(steel, '1000', '100000000')).toBe(true);
+    expect(port.last(11)!.values.p).toBe('1000000000');
   });
 
   it.each([['100', '0'], ['0', '50'], ['abc', '50'], ['100', 'x'], ['-100', '50']])('refuses quantity %s at price %s', (q, p) => {

@@ -41,4 +41,19 @@ describe('the local server', () => {
     const page = await fetch(`${base}index.html`);
     expect([page.status, await page.text()]).toEqual([200, '<p>colony</p>']);
   });
+
+  test('without built pages it still serves its routes, and answers other addresses with 404', async () => {
+    const bare = createApp({ root: join(root, 'no-build'), routes: [(_req, res, url) => {
+      if (url.pathname !== '/api.php') return false;
+      res.end('answer');
+      return true;
+    }] });
+    const address = await listen(bare, 0);
+    try {
+      expect(await (await fetch(`${address}api.php`)).text()).toBe('answer');
+      expect((await fetch(`${address}index.html`)).status).toBe(404);
+    } finally {
+      bare.close();
+    }
+  });
 });

@@ -3,34 +3,42 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { colonyServiceRoute, type ColonyServiceRoute } from '../../server/colonyService';
-import type { ColonyService } from '../../server/colonyServiceFunctions';
+import { ColonyService, MAIL_PER_FETCH } from '../../server/colonyServiceFunctions';
+import { openColonyDatabase, type ColonyDatabase } from '../../server/colonyServiceDatabase';
 import { createApp, listen } from '../../server/app';
 
 let served: ColonyServiceRoute;
 let service: ColonyService;
+/** A second service whose claims lapse at once and whose mail quota is 3 a day, over a database of its own. */
+let quickDb: ColonyDatabase;
+let quick: ColonyService;
 
 beforeAll(async () => {
   // COLONY_TEST_DATABASE_URL runs the same tests against a PostgreSQL server (an empty database).
   const url = process.env.COLONY_TEST_DATABASE_URL;
   served = colonyServiceRoute(url ? { databaseUrl: url } : { dataDir: 'memory' });
   service = await served.service();
+  quickDb = await openColonyDatabase(url ? { databaseUrl: url } : { dataDir: 'memory' });
+  quick = new ColonyService(quickDb, { tradeResources: ['Steel', 'Wood'], leaseSeconds: 0, mailPerDay: 3 });
+  await quick.seedTradeResources();
 });
 
 afterAll(async () => {
   await served.close();
+  await quickDb.close();
 });
 
-function call(fields: Record<string, string | number>): Promise<string> {
-  return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
+function call(fields: Record<string, string | number>, to: ColonyService = service): Promise<string> {
+  return to.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
 }
 
 function json(text: string): Record<string, unknown[]> {
   return JSON.parse(text) as Record<string, unknown[]>;
 }
 
-async function register(name: string, parent: string | number = 0): Promise<{ credential: string; id: string; charter: string }> {
-  const credential = await call({ f: 1, g: 1, n: name, p: parent });
-  const charter = await call({ f: 2, g: 1, i: credential });
+async function register(name: string, parent: string | number = 0, to: ColonyService = service): Promise<{ credential: string; id: string; charter: string }> {
+  const credential = await call({ f: 1, g: 1, n: name, p: parent }, to);
+  const charter = await call({ f: 2, g: 1, i: credential }, to);
   return { credential, id: credential.split('-')[0]!, charter };
 }
 
@@ -58,16 +66,21 @@ describe('taxes between colonies', () => {
     await register('Child A', parent.id);
     await register('Child B', parent.id);
     expect(await call({ f: 4, i: parent.credential })).toBe('2');
-    await call({ f: 5, i: parent.id, a: 120 });
-    await call({ f: 5, i: parent.id, a: -500 });
-    await call({ f: 5, i: parent.id, a: 'lots' });
-    expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 120 });
+    expect(await call({ f: 5, i: parent.id, a: 120 })).toBe('success');
+    expect(await call({ f: 5, i: parent.id, a: -500 })).toBe('refused');
+    expect(await call({ f: 5, i: parent.id, a: 'lots' })).toBe('refused');
+    const collected = JSON.parse(await call({ f: 6, i: parent.credential })) as { taxes: number; claim: string };
+    expect(collected).toEqual({ taxes: 120, claim: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    // Claimed: a second collection gets nothing, and the acknowledged claim is handed over for good.
+    expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 0 });
+    expect(await call({ f: 22, i: parent.credential, k: collected.claim })).toBe('success');
+    expect(await call({ f: 22, i: parent.credential, k: collected.claim })).toBe('refused');
     expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 0 });
   });
 
   it('credits no taxes to a colony without colonies, and puts none under a colony without a charter', async () => {
     const lone = await register('Lone');
-    await call({ f: 5, i: lone.id, a: 5000 });
+    expect(await call({ f: 5, i: lone.id, a: 5000 })).toBe('refused');
     expect(JSON.parse(await call({ f: 6, i: lone.credential }))).toEqual({ taxes: 0 });
     const unchartered = await call({ f: 1, g: 1, n: 'New', p: 0 });
     const uncharteredId = unchartered.split('-')[0]!;
@@ -79,22 +92,32 @@ describe('taxes between colonies', () => {
 describe('trade contracts', () => {
   it('lists resources, sells a contract once and reports it to the seller once', async () => {
     const seller = await register('Seller');
+    const buyer = await register('Buyer');
     const listing = json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[];
     const steel = listing.find((r) => r.name === 'Steel')!;
     expect(listing.some((r) => r.name === 'Money')).toBe(false);
     // Only the game the service serves has resources; a request for another one adds none.
     expect(json(await call({ f: 9, g: 'other' })).resources).toEqual([]);
     expect(json(await call({ f: 9, g: 'other' })).resources).toEqual([]);
-    await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 200, p: 700 });
-    await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 150, p: 700 }); // not in hundreds
-    await call({ f: 11, g: 1, r: steel.id, i: '0', q: 100, p: 700 }); // not registered
+    expect(await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 200, p: 700 })).toBe('success');
+    expect(await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 150, p: 700 })).toBe('refused'); // not in hundreds
+    expect(await call({ f: 11, g: 1, r: steel.id, i: '0', q: 100, p: 700 })).toBe('refused'); // not registered
+    expect(await call({ f: 11, g: 1, r: steel.id, i: seller.credential, q: 100, p: 1_000_000_001 })).toBe('refused'); // above the bound
     const contracts = json(await call({ f: 10, g: 1, r: steel.id })).contracts as { id: string; price: number; quantity: number }[];
     expect(contracts).toEqual([{ id: expect.any(String), price: 700, quantity: 200 }]);
-    expect(await call({ f: 12, a: contracts[0]!.id })).toBe('success');
-    expect(await call({ f: 12, a: contracts[0]!.id })).toBe('failed');
-    expect(json(await call({ f: 14, g: 1, i: seller.credential })).contracts).toEqual([
-      { sold: '1', resource: 'Steel', price: '700', quantity: '200' },
-    ]);
+    const id = contracts[0]!.id;
+    expect(await call({ f: 12, a: id })).toBe('failed'); // a purchase names its buyer
+    expect(await call({ f: 12, a: id, i: buyer.credential })).toBe('success');
+    expect(await call({ f: 12, a: id, i: seller.credential })).toBe('failed');
+    // Claimed, not yet sold: off the list, not reported, confirmed only by its buyer.
+    expect(json(await call({ f: 10, g: 1, r: steel.id })).contracts).toEqual([]);
+    expect(json(await call({ f: 14, g: 1, i: seller.credential })).contracts).toEqual([]);
+    expect(await call({ f: 22, i: seller.credential, a: id })).toBe('refused');
+    expect(await call({ f: 22, i: buyer.credential, a: id })).toBe('success');
+    expect(await call({ f: 22, i: buyer.credential, a: id })).toBe('refused');
+    const report = JSON.parse(await call({ f: 14, g: 1, i: seller.credential })) as { contracts: unknown[]; claim: string };
+    expect(report.contracts).toEqual([{ sold: '1', resource: 'Steel', price: '700', quantity: '200' }]);
+    expect(await call({ f: 22, i: seller.credential, k: report.claim })).toBe('success');
     expect(json(await call({ f: 14, g: 1, i: seller.credential })).contracts).toEqual([]);
     const after = json(await call({ f: 9, g: 1 })).resources as { name: string; price: number }[];
     expect(after.find((r) => r.name === 'Steel')!.price).toBe(350);
@@ -120,8 +143,8 @@ describe('mail within a commonwealth', () => {
     const parent = await register('Empire');
     const member = await register('Outpost', parent.id);
     const wood = (json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[]).find((r) => r.name === 'Wood')!;
-    await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 2, a: 300, t: 'help' });
-    await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 4, a: 50, t: 'wood', r: wood.id });
+    expect(await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 2, a: 300, t: 'help' })).toBe('success');
+    expect(await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 4, a: 50, t: 'wood', r: wood.id })).toBe('success');
     const mail = json(await call({ f: 18, g: 1, i: parent.credential })).mail as Record<string, unknown>[];
     expect(mail.map((m) => [m.from, m.fromid, m.code, m.amount, m.resource])).toEqual([
       ['Outpost', member.id, 2, '300', 'NULL'],
@@ -146,7 +169,7 @@ describe('mail within a commonwealth', () => {
       { i: parent.credential, m: member.id, c: 4, a: -10 },
       { i: member.id, m: parent.id, c: 0, a: 0 }, // a public id is no credential
     ];
-    for (const attempt of attempts) await call({ f: 19, g: 1, t: 'x', ...attempt });
+    for (const attempt of attempts) expect(await call({ f: 19, g: 1, t: 'x', ...attempt })).toBe('refused');
     expect(json(await call({ f: 18, g: 1, i: member.credential })).mail).toEqual([]);
     expect(json(await call({ f: 18, g: 1, i: parent.credential })).mail).toEqual([]);
   });
@@ -166,13 +189,97 @@ describe('mail within a commonwealth', () => {
   });
 });
 
+describe('hand-overs are claimed until the game acknowledges them', () => {
+  it('a returned or lapsed claim of taxes, mail or a closed contract is handed over again; an acknowledged one never', async () => {
+    const parent = await register('Keep', 0, quick);
+    const member = await register('Hold', parent.id, quick);
+    await call({ f: 5, i: parent.id, a: 75 }, quick);
+    const first = JSON.parse(await call({ f: 6, i: parent.credential }, quick)) as { taxes: number; claim: string };
+    expect(first.taxes).toBe(75);
+    // Returned at once (the game left the colony before the reply), then collected again with a new claim.
+    expect(await call({ f: 23, i: parent.credential, k: first.claim }, quick)).toBe('success');
+    await call({ f: 5, i: parent.id, a: 5 }, quick);
+    const again = JSON.parse(await call({ f: 6, i: parent.credential }, quick)) as { taxes: number; claim: string };
+    expect(again.taxes).toBe(80);
+    expect(await call({ f: 22, i: parent.credential, k: again.claim }, quick)).toBe('success');
+    expect(JSON.parse(await call({ f: 6, i: parent.credential }, quick))).toEqual({ taxes: 0 });
+
+    await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: 'kept' }, quick);
+    const mail = JSON.parse(await call({ f: 18, g: 1, i: parent.credential }, quick)) as { mail: { message: string }[]; claim: string };
+    // Not acknowledged: its lease (0 s here) has ended, so the next fetch has it again.
+    const lapsed = JSON.parse(await call({ f: 18, g: 1, i: parent.credential }, quick)) as { mail: { message: string }[]; claim: string };
+    expect(lapsed.mail.map((m) => m.message)).toEqual(['kept']);
+    expect(lapsed.claim).not.toBe(mail.claim);
+    expect(await call({ f: 22, i: parent.credential, k: mail.claim }, quick)).toBe('refused'); // a claim taken over by a later fetch
+    expect(await call({ f: 22, i: member.credential, k: lapsed.claim }, quick)).toBe('refused'); // another colony's claim
+    expect(await call({ f: 22, i: parent.credential, k: lapsed.claim }, quick)).toBe('success');
+    expect(JSON.parse(await call({ f: 18, g: 1, i: parent.credential }, quick))).toEqual({ mail: [] });
+  });
+
+  it('a purchase given back or left to lapse is on sale again, and is sold only by its buyer\'s confirmation', async () => {
+    const seller = await register('Mill', 0, quick);
+    const buyer = await register('Town', 0, quick);
+    const other = await register('Port', 0, quick);
+    const wood = (json(await call({ f: 9, g: 1 }, quick)).resources as { name: string; id: string }[]).find((r) => r.name === 'Wood')!;
+    await call({ f: 11, g: 1, r: wood.id, i: seller.credential, q: 100, p: 40 }, quick);
+    const [contract] = json(await call({ f: 10, g: 1, r: wood.id }, quick)).contracts as { id: string }[];
+    expect(await call({ f: 12, a: contract!.id, i: buyer.credential }, quick)).toBe('success');
+    expect(await call({ f: 23, i: buyer.credential, a: contract!.id }, quick)).toBe('success');
+    expect(json(await call({ f: 10, g: 1, r: wood.id }, quick)).contracts).toHaveLength(1);
+    // The buyer's lease (0 s) ends unconfirmed: another colony buys it, and only that one's confirmation sells it.
+    expect(await call({ f: 12, a: contract!.id, i: buyer.credential }, quick)).toBe('success');
+    expect(await call({ f: 12, a: contract!.id, i: other.credential }, quick)).toBe('success');
+    expect(await call({ f: 22, i: buyer.credential, a: contract!.id }, quick)).toBe('refused');
+    expect(await call({ f: 22, i: other.credential, a: contract!.id }, quick)).toBe('success');
+    expect(await call({ f: 12, a: contract!.id, i: buyer.credential }, quick)).toBe('failed');
+    expect((json(await call({ f: 14, g: 1, i: seller.credential }, quick)).contracts)).toEqual([
+      { sold: '1', resource: 'Wood', price: '40', quantity: '100' },
+    ]);
+  });
+});
+
+describe('mail floods', () => {
+  it('one colony sends another at most the quota a day; the others still reach it', async () => {
+    const parent = await register('Harbour', 0, quick);
+    const loud = await register('Loud', parent.id, quick);
+    const quiet = await register('Quiet', parent.id, quick);
+    const sends = [];
+    for (let n = 0; n < 5; n++) sends.push(await call({ f: 19, g: 1, i: loud.credential, m: parent.id, c: 0, a: 0, t: `m${n}` }, quick));
+    expect(sends).toEqual(['success', 'success', 'success', 'refused', 'refused']);
+    expect(await call({ f: 19, g: 1, i: quiet.credential, m: parent.id, c: 0, a: 0, t: 'q' }, quick)).toBe('success');
+    expect(await call({ f: 19, g: 1, i: parent.credential, m: loud.id, c: 0, a: 0, t: 'back' }, quick)).toBe('success');
+  });
+
+  it('a fetch hands over the oldest messages up to its limit, the rest at later fetches', async () => {
+    const parent = await register('Capital');
+    const members = [await register('Chatty', parent.id), await register('Wordy', parent.id)];
+    const sent = MAIL_PER_FETCH + 20;
+    for (let n = 0; n < sent; n++) {
+      const from = members[Math.floor((n * 2) / sent)]!; // half each, within each one's quota
+      expect(await call({ f: 19, g: 1, i: from.credential, m: parent.id, c: 0, a: 0, t: `m${n}` })).toBe('success');
+    }
+    const fetch = async () => {
+      const reply = JSON.parse(await call({ f: 18, g: 1, i: parent.credential })) as { mail: { message: string }[]; claim?: string };
+      if (reply.claim) await call({ f: 22, i: parent.credential, k: reply.claim });
+      return reply.mail.map((m) => m.message);
+    };
+    const first = await fetch();
+    expect(first).toHaveLength(MAIL_PER_FETCH);
+    expect(first[0]).toBe('m0');
+    expect(first.at(-1)).toBe(`m${MAIL_PER_FETCH - 1}`);
+    expect(await fetch()).toEqual(Array.from({ length: 20 }, (_, n) => `m${MAIL_PER_FETCH + n}`));
+    expect(await fetch()).toEqual([]);
+  });
+});
+
 describe('statistics, pages and the route', () => {
   it('serves the colony page with every colony text escaped, and the screenshot', async () => {
     const colony = await register('<b>Bad</b>');
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
     await call({ f: 15, i: colony.credential, colname: '<script>alert(1)</script>', color: 'red;}</style><script>', pop: 3 });
-    expect(await call({ f: 16, i: colony.credential, img: jpeg })).toBe('ok');
-    expect(await call({ f: 16, i: colony.credential, img: Buffer.from('<svg>').toString('base64') })).toBe('');
+    expect(await call({ f: 16, i: colony.credential, img: jpeg })).toBe('success');
+    expect(await call({ f: 16, i: colony.credential, img: Buffer.from('<svg>').toString('base64') })).toBe('refused');
+    expect(await call({ f: 16, i: colony.id, img: jpeg })).toBe('refused');
     const root = mkdtempSync(join(tmpdir(), 'colony-page-'));
     const server = createApp({ root, routes: [served.route] });
     const base = await listen(server, 0);

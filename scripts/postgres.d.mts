@@ -1,0 +1,1 @@
+export function findPostgres(): { initdb: string; postgres: string } | null;

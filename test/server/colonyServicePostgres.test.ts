@@ -1,0 +1,126 @@
+// The colony service on a PostgreSQL server of its own: whole server
+// processes (server/main.ts) over one database, as they run behind one
+// address, and a database that goes away under them and comes back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postgresMissing, startPostgres, type PostgresServer } from './postgresServer';
+import { postForm, startService, type Reply, type ServiceProcess } from './serviceProcess';
+
+const missing = postgresMissing();
+if (missing) console.log(`Skipping the colony service's PostgreSQL tests: ${missing}.`);
+
+/** One request of the game's form to a service process. */
+function call(service: ServiceProcess, fields: Record<string, string | number>): Promise<Reply> {
+  return postForm(service.base, fields);
+}
+
+/** A request whose answer must come, with its text. */
+async function ask(service: ServiceProcess, fields: Record<string, string | number>): Promise<string> {
+  const reply = await call(service, fields);
+  expect(reply.status, reply.text).toBe(200);
+  return reply.text;
+}
+
+/**
+ * How the game reads the service's hand-overs: taxes and mail come with a
+ * claim that it acknowledges once applied (22); a purchase it confirms (22).
+ * The one place that knows these forms, so the races below follow the game.
+ */
+const game = {
+  async register(service: ServiceProcess, name: string, parent: string | number = 0) {
+    const credential = await ask(service, { f: 1, g: 1, n: name, p: parent });
+    return { credential, id: credential.split('-')[0]! };
+  },
+  async collectTaxes(service: ServiceProcess, credential: string): Promise<number> {
+    const reply = JSON.parse(await ask(service, { f: 6, g: 1, i: credential })) as { taxes: number; claim?: string };
+    if (reply.claim) expect(await ask(service, { f: 22, g: 1, i: credential, k: reply.claim })).toBe('success');
+    return reply.taxes;
+  },
+  async fetchMail(service: ServiceProcess, credential: string): Promise<string[]> {
+    const reply = JSON.parse(await ask(service, { f: 18, g: 1, i: credential })) as { mail: { message: string }[]; claim?: string };
+    if (reply.claim) expect(await ask(service, { f: 22, g: 1, i: credential, k: reply.claim })).toBe('success');
+    return reply.mail.map((m) => m.message);
+  },
+  /** Whether the purchase went through (claimed, then confirmed). */
+  async buy(service: ServiceProcess, credential: string, contract: string): Promise<boolean> {
+    if (await ask(service, { f: 12, g: 1, i: credential, a: contract }) !== 'success') return false;
+    return await ask(service, { f: 22, g: 1, i: credential, a: contract }) === 'success';
+  },
+};
+
+describe.skipIf(missing)('the colony service on PostgreSQL', () => {
+  let db: PostgresServer;
+  let url: string;
+  const services: ServiceProcess[] = [];
+
+  beforeAll(async () => {
+    db = await startPostgres({ fast: true });
+    url = await db.createDatabase('colonies');
+    services.push(...await Promise.all([startService({ DATABASE_URL: url }), startService({ DATABASE_URL: url })]));
+  });
+
+  afterAll(async () => {
+    await Promise.all(services.map((s) => s.stop()));
+    await db?.remove();
+  });
+
+  /** The two processes in turn, `count` requests at once. */
+  const both = <T>(count: number, one: (service: ServiceProcess, i: number) => Promise<T>) =>
+    Promise.all(Array.from({ length: count }, (_, i) => one(services[i % 2]!, i)));
+
+  it('hands colonial taxes over once, however many collections of them the two processes serve at once', async () => {
+    const [a, b] = services;
+    const parent = await game.register(a!, 'Treasury');
+    await ask(a!, { f: 2, g: 1, i: parent.credential });
+    await game.register(b!, 'Province', parent.id);
+    await both(10, (service) => ask(service, { f: 5, g: 1, i: parent.id, a: 100 }));
+    const collected = await both(20, (service) => game.collectTaxes(service, parent.credential));
+    expect(collected.reduce((sum, taxes) => sum + taxes, 0)).toBe(1000);
+    expect(await game.collectTaxes(b!, parent.credential)).toBe(0);
+  });
+
+  it('sells a contract once to 50 buyers trying at once through both processes', async () => {
+    const [a] = services;
+    const seller = await game.register(a!, 'Quarry');
+    const listing = JSON.parse(await ask(a!, { f: 9, g: 1 })) as { resources: { id: string }[] };
+    const resource = listing.resources[0]!.id;
+    expect(await ask(a!, { f: 11, g: 1, i: seller.credential, r: resource, q: 100, p: 500 })).toBe('success');
+    const forSale = JSON.parse(await ask(a!, { f: 10, g: 1, r: resource })) as { contracts: { id: string }[] };
+    const contract = forSale.contracts[0]!.id;
+    const buyers = await both(50, (service, i) => game.register(service, `Buyer ${i}`));
+    const bought = await both(50, (service, i) => game.buy(service, buyers[i]!.credential, contract));
+    expect(bought.filter(Boolean)).toHaveLength(1);
+    const report = JSON.parse(await ask(a!, { f: 14, g: 1, i: seller.credential })) as { contracts: { sold: string }[] };
+    expect(report.contracts).toEqual([expect.objectContaining({ sold: '1', quantity: '100', price: '500' })]);
+  });
+
+  it('delivers each message once to mail fetches served at once by both processes', async () => {
+    const [a] = services;
+    const parent = await game.register(a!, 'Capital');
+    await ask(a!, { f: 2, g: 1, i: parent.credential });
+    const member = await game.register(a!, 'Frontier', parent.id);
+    const sent = Array.from({ length: 30 }, (_, i) => `report ${i}`);
+    await both(sent.length, (service, i) => ask(service, { f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: sent[i]! }));
+    const fetched = (await both(20, (service) => game.fetchMail(service, parent.credential))).flat();
+    expect(fetched.sort()).toEqual(sent.sort());
+    expect(await game.fetchMail(a!, parent.credential)).toEqual([]);
+  });
+
+  it('outlives a database restart: errors during the outage, answers again after, without a restart of its own', async () => {
+    const [service] = services;
+    const colony = (await call(service!, { f: 1, g: 1, n: 'Outlast', p: 0 })).text;
+    expect(colony).toMatch(/^\d+-[0-9a-f]{32}$/);
+    // Several pooled connections, idle when the database ends them.
+    await Promise.all(Array.from({ length: 8 }, () => call(service!, { f: 9, g: 1 })));
+    await db.stop();
+    await new Promise((done) => setTimeout(done, 200));
+    expect(service!.child.exitCode, service!.output()).toBeNull();
+    const during = await call(service!, { f: 4, i: colony });
+    expect(during.status).toBe(503);
+    const page = await fetch(`${service!.base}index.html`);
+    expect(page.status).toBeLessThan(500);
+    await db.start();
+    expect(await call(service!, { f: 4, i: colony })).toEqual({ status: 200, text: '0' });
+    expect((await call(service!, { f: 1, g: 1, n: 'After', p: 0 })).text).toMatch(/^\d+-/);
+    expect(service!.child.exitCode).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+// `npm start`'s server (server/main.ts) in a process of its own, on any free
+// port, as several of them run behind one address; and the game's form POST.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { resolve } from 'node:path';
+
+export interface ServiceProcess {
+  /** The address it serves, ending in "/". */
+  base: string;
+  child: ChildProcess;
+  /** What it printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+const repo = resolve(import.meta.dirname, '..', '..');
+
+/** Starts the server with these settings added (DATABASE_URL, COLONY_DB_DIR) and waits for its address. */
+export function startService(env: Record<string, string>): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repo, env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const gone = new Promise((exited) => child.once('exit', exited));
+    process.kill(child.pid!, 'SIGTERM');
+    await gone;
+  };
+  return new Promise((done, fail) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /served at (http:\/\/\S+\/)/.exec(output);
+      if (address) done({ base: address[1]!, child, output: () => output, stop });
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => fail(new Error(`the service process ended (${code}):\n${output}`)));
+  });
+}
+
+export interface Reply {
+  status: number;
+  text: string;
+}
+
+/** Connections kept open between requests, as a browser keeps them. */
+const agent = new Agent({ keepAlive: true });
+
+/** One request of the game's form (what the game's web requests send) to the service at `base`. */
+export function postForm(base: string, fields: Record<string, string | number>): Promise<Reply> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  return new Promise((done, fail) => {
+    const sent = request(new URL('api.php', base), {
+      method: 'POST', agent, timeout: 20_000,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
+    }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => done({ status: reply.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      reply.on('error', fail);
+    });
+    sent.on('timeout', () => sent.destroy(new Error('no answer in 20 s')));
+    sent.on('error', fail);
+    sent.end(body);
+  });
+}
