@@ -4,7 +4,7 @@
 import { lumarc } from '../lumarc';
 import { ColonyGame, getString } from '../world';
 import { lifecycleState } from './lifecycleState';
-import { newGame } from './newColonyForm';
+import { hideNewColonyForm, newGame } from './newColonyForm';
 import { openGame } from './openGame';
 import { pageHooks } from './pageHooks';
 
@@ -19,6 +19,8 @@ function storedText(key: string): string {
 /** Show the title, its options rebuilt from the stored keys of this moment. */
 export function showTitle(): void {
   const meta = ColonyGame.meta;
+  // Back at the title the form is over, and so is any charter look-up it waits for.
+  hideNewColonyForm();
   lifecycleState.titleShowing = true;
   pageHooks.setupMenuOptions();
   lumarc.setTheme(meta.titleTheme);
