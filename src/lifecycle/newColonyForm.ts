@@ -4,19 +4,37 @@
 
 import { ColonyGame, textLookup, getString } from '../world';
 import { serviceAddress } from '../online';
-import { getLifecyclePort, lifecycleState, onlineHooks, pageHooks } from '../page';
+import { getLifecyclePort, lifecycleState, onlineHooks, pageHooks, type TimerHandle } from '../page';
 import { createNewGame, mapChoice, type MapSize, type ResourceAbundance } from './newColony';
 
 export const COLONY_NAME_MAX = 40;
 export const MOTHERLAND_NAME_MAX = 60;
 export const SMALL_MAP_BELOW_PX = 600;
+/** A charter look-up waits no longer than a cloud read does. */
+export const CHARTER_LOOKUP_TIMEOUT_MS = 15_000;
 
-/** The form's page state: whether it is up, and which look-up is awaited. */
-export const newColonyFormState = { showing: false, lookup: 0 };
+/** The form's page state: whether it is up, which look-up is awaited and its time limit. */
+export const newColonyFormState: { showing: boolean; lookup: number; lookupTimer: TimerHandle | null } = {
+  showing: false,
+  lookup: 0,
+  lookupTimer: null,
+};
 
 export function resetNewColonyFormState(): void {
   newColonyFormState.showing = false;
   newColonyFormState.lookup = 0;
+  newColonyFormState.lookupTimer = null;
+}
+
+/** Whatever look-up is awaited is over: its reply, when it still comes, is dropped. */
+function endCharterLookup(): void {
+  newColonyFormState.lookup++;
+  lifecycleState.charterLookupPending = false;
+  if (newColonyFormState.lookupTimer !== null) {
+    getLifecyclePort().clearTimer(newColonyFormState.lookupTimer);
+    newColonyFormState.lookupTimer = null;
+  }
+  setFoundButtonEnabled(true);
 }
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
@@ -40,13 +58,12 @@ export function showHiders(): void {
   setHudShown(true);
 }
 
+/** Hide the form; a look-up it still waits for ends with it. */
 export function hideNewColonyForm(): void {
   newColonyFormState.showing = false;
-  newColonyFormState.lookup++;
-  lifecycleState.charterLookupPending = false;
+  endCharterLookup();
   const menu = byId('newGameMenu');
   if (menu) menu.style.display = 'none';
-  setFoundButtonEnabled(true);
 }
 
 function setFoundButtonEnabled(enabled: boolean): void {
@@ -138,10 +155,19 @@ export function newGameWithCharter(): void {
     return;
   }
   const meta = ColonyGame.meta;
+  const port = getLifecyclePort();
   const lookup = ++newColonyFormState.lookup;
+  const isAwaited = () => newColonyFormState.showing && newColonyFormState.lookup === lookup;
   lifecycleState.charterLookupPending = true;
   setFoundButtonEnabled(false);
-  getLifecyclePort().postForResult(
+  // A service that never answers must not hold the form (or the title's opens) for good.
+  newColonyFormState.lookupTimer = port.setTimer(() => {
+    newColonyFormState.lookupTimer = null;
+    if (!isAwaited()) return;
+    port.log('charter look-up: no reply in time');
+    endCharterLookup();
+  }, CHARTER_LOOKUP_TIMEOUT_MS);
+  port.postForResult(
     serviceAddress(),
     [
       { key: 'f', value: 3 },
@@ -149,8 +175,8 @@ export function newGameWithCharter(): void {
       { key: 'c', value: code },
     ],
     (reply) => {
-      // A reply that comes after the form was left belongs to no founding.
-      if (!newColonyFormState.showing || newColonyFormState.lookup !== lookup) return;
+      // A reply that comes after the form was left, or after its time ran out, belongs to no founding.
+      if (!isAwaited()) return;
       onCharterReturn(reply);
     },
   );
@@ -178,8 +204,7 @@ export function readCharterReply(reply: string | null): { motherland: string; mo
 
 /** Found from the form under the motherland of the reply, or the default one. */
 export function onCharterReturn(reply: string | null): void {
-  lifecycleState.charterLookupPending = false;
-  setFoundButtonEnabled(true);
+  endCharterLookup();
   const parent = readCharterReply(reply);
   foundFromForm(parent?.motherland ?? defaultMotherland(), parent?.motherlandId ?? 0);
 }

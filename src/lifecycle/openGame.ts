@@ -20,6 +20,7 @@ import {
 import { readSaveStamp, SAVE_STAMP_FIELD } from './colonyFile';
 import { rebuildColony } from './colonyRebuild';
 import { startCompressionJob } from './compressionJob';
+import { COMPRESSED_PREFIX } from './compressedText';
 
 export const openTexts = {
   syncing: 'Syncing Data...',
@@ -31,11 +32,25 @@ export const openTexts = {
   failed: '打开保存文件时出错!',
 } as const;
 
-/** How a file's text is held: the compressed ".qvz" form, or Base64 (".qvs", ".qvb"). */
-export type ColonyTextFormat = 'compressed' | 'base64';
+/** How a file's text is held: the compressed ".qvz" form, Base64 (".qvs", ".qvb"), or plain JSON. */
+export type ColonyTextFormat = 'compressed' | 'base64' | 'json';
 
+/** The format of a stored file, by its name. */
 export function formatForFileName(name: string): ColonyTextFormat {
   return endsWith(name, MAIN_SUFFIX) ? 'compressed' : 'base64';
+}
+
+/**
+ * The format of a text from outside the store (an import), by its content:
+ * its name is whatever the player's copy is called. The compressed form
+ * starts with its version prefix, a colony's JSON with "{", and neither can
+ * start a Base64 text.
+ */
+export function formatForText(text: string): ColonyTextFormat {
+  const head = text.trimStart();
+  if (head.startsWith(COMPRESSED_PREFIX)) return 'compressed';
+  if (head.startsWith('{')) return 'json';
+  return 'base64';
 }
 
 interface OpenRun {
@@ -78,11 +93,11 @@ export function openGame(fileName: string): void {
   });
 }
 
-/** Open a colony from text at hand (an import): the name says its format. */
+/** Open a colony from text at hand (an import): the content says its format. */
 export function openColonyText(fileName: string, text: string | null): void {
   const run = beginOpen(fileName, false);
   if (run === null) return;
-  readColonyText(run, text, formatForFileName(fileName));
+  readColonyText(run, text, typeof text === 'string' ? formatForText(text) : formatForFileName(fileName));
 }
 
 function readColonyText(run: OpenRun, text: string | null, format: ColonyTextFormat): void {
@@ -92,7 +107,7 @@ function readColonyText(run: OpenRun, text: string | null, format: ColonyTextFor
       return;
     }
     if (format === 'compressed') uncompressFile(run, text);
-    else onFileOpened(run, text, 'base64');
+    else onFileOpened(run, text, format);
   } catch (error) {
     openFailed(run, error);
   }

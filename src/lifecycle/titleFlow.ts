@@ -4,7 +4,7 @@
 import { lumarc } from '../lumarc';
 import { ColonyGame, getString } from '../world';
 import { lifecycleState, pageHooks } from '../page';
-import { newGame } from './newColonyForm';
+import { hideNewColonyForm, newGame } from './newColonyForm';
 import { openGame } from './openGame';
 
 export const TITLE_LOGO = 'images/logo.png';
@@ -18,6 +18,8 @@ function storedText(key: string): string {
 /** Show the title, its options rebuilt from the stored keys of this moment. */
 export function showTitle(): void {
   const meta = ColonyGame.meta;
+  // Back at the title the form is over, and so is any charter look-up it waits for.
+  hideNewColonyForm();
   lifecycleState.titleShowing = true;
   pageHooks.setupMenuOptions();
   lumarc.setTheme(meta.titleTheme);

@@ -39,6 +39,22 @@ export function backupFileNameFor(name: string): string {
   return name + BACKUP_SUFFIX;
 }
 
+const COLONY_SUFFIXES: readonly string[] = [MAIN_SUFFIX, BACKUP_SUFFIX, OLD_MAIN_SUFFIX];
+
+/**
+ * The name an imported colony lives under. A name with one of our suffixes
+ * stays, so the save turns it into its ".qvz" and ".qvb" pair; any other name
+ * ("old.txt", a download without its suffix) keeps its stem, the name without
+ * its last extension, with ".qvz", so the colony's files are ones the load
+ * list shows.
+ */
+export function importedFileName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const stem = dot < 0 ? name : name.slice(0, dot);
+  if (dot > 0 && COLONY_SUFFIXES.includes(name.slice(dot))) return name;
+  return (stem === '' ? replaceSuffix(DEFAULT_FILE_NAME, MAIN_SUFFIX, '') : stem) + MAIN_SUFFIX;
+}
+
 /**
  * The file name for a newly founded colony: its clean stem with ".qvz", and
  * "-2", "-3", ... appended to the stem while another colony already uses it

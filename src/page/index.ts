@@ -11,6 +11,6 @@ export { pageHooks, setPageHooks, resetPageHooks, type PageHooks } from './pageH
 export { lifecycleHooks, setLifecycleHooks, resetLifecycleHooks, type LifecycleHooks } from './lifecycleHooks';
 export { showButtonDialog } from './buttonDialog';
 export {
-  cleanFileName, endsWith, backupFileNameFor, mainFileNameFor, freshColonyFileName,
+  cleanFileName, endsWith, backupFileNameFor, mainFileNameFor, freshColonyFileName, importedFileName,
   MAIN_SUFFIX, OLD_MAIN_SUFFIX, DEFAULT_FILE_NAME,
 } from './fileNames';

@@ -40,6 +40,17 @@ export interface GridState {
    */
   passableOrigins: Int32Array | null;
   passableOriginsLive: boolean;
+  /**
+   * Wall bookkeeping, so the step's reachability labels outlive a snapshot
+   * whose walls stand where the last one's did (most steps): the walls in
+   * the grid and in the graph's snapshot, whether a tile of the grid became
+   * a wall where the snapshot has none, and the smallest passable weight
+   * written since the grid was last filled.
+   */
+  gridWalls: number;
+  snapshotWalls: number;
+  wallsMoved: boolean;
+  leastWeight: number;
 }
 
 export const gridState: GridState = {
@@ -50,6 +61,10 @@ export const gridState: GridState = {
   workingPassableDef: null,
   passableOrigins: null,
   passableOriginsLive: false,
+  gridWalls: 0,
+  snapshotWalls: 0,
+  wallsMoved: true,
+  leastWeight: 5,
 };
 
 /** Page-start state: no grid. */
@@ -61,9 +76,19 @@ export function resetGridState(): void {
   gridState.workingPassableDef = null;
   gridState.passableOrigins = null;
   gridState.passableOriginsLive = false;
+  gridState.gridWalls = 0;
+  gridState.snapshotWalls = 0;
+  gridState.wallsMoved = true;
+  gridState.leastWeight = PLAIN_GROUND;
 }
 
 const PLAIN_GROUND = 5;
+
+/** The grid was filled with plain ground: no walls, nothing lighter than plain ground. */
+function gridFilled(): void {
+  gridState.gridWalls = 0;
+  gridState.leastWeight = PLAIN_GROUND;
+}
 
 /** Makes the grid for the running colony, every weight 5. */
 export function createCollisionReference(): void {
@@ -78,6 +103,9 @@ export function createCollisionReference(): void {
   gridState.workingPassableDef = null;
   gridState.passableOrigins = new Int32Array(columns * rows);
   gridState.passableOriginsLive = false;
+  gridFilled();
+  gridState.snapshotWalls = 0;
+  gridState.wallsMoved = true;
 }
 
 /** Sets every weight back to 5. */
@@ -85,6 +113,7 @@ export function resetCollisionReference(): void {
   const grid = gridState.collisionReference;
   if (!grid) return;
   fillWeights(grid, gridState.columns, gridState.rows, PLAIN_GROUND);
+  gridFilled();
 }
 
 function graphForGrid(): PathGraph {
@@ -101,6 +130,9 @@ export function updateCollisionMap(): void {
   const grid = gridState.collisionReference;
   if (!grid) return;
   copyInWeights(graphForGrid(), grid);
+  // The snapshot is the grid now: every wall of the grid is one of its walls.
+  gridState.snapshotWalls = gridState.gridWalls;
+  gridState.wallsMoved = false;
 }
 
 /**
@@ -112,8 +144,16 @@ export function updateCollisionMap(): void {
 export function takeCollisionSnapshot(): void {
   const grid = gridState.collisionReference;
   if (!grid) return;
-  const previous = swapInWeights(graphForGrid(), grid);
+  const graph = gridState.currentCollisionMap;
+  // Every wall of the grid became one where the snapshot has a wall too, and
+  // there are as many: the walls are the same.
+  const sameWalls = graph !== null && graph.columns === gridState.columns && graph.rows === gridState.rows &&
+    !gridState.wallsMoved && gridState.gridWalls === gridState.snapshotWalls;
+  const previous = swapInWeights(graphForGrid(), grid, sameWalls ? { minWeight: gridState.leastWeight } : null);
+  gridState.snapshotWalls = gridState.gridWalls;
+  gridState.wallsMoved = false;
   fillWeights(previous, gridState.columns, gridState.rows, PLAIN_GROUND);
+  gridFilled();
   gridState.collisionReference = previous;
   gridState.passableOrigins?.fill(0);
   gridState.passableOriginsLive = false;
@@ -135,8 +175,20 @@ export function modifyCollisionWeight(x: number, y: number, change: number): voi
   const grid = gridState.collisionReference;
   if (!grid || !insideGrid(x, y) || !Number.isFinite(change)) return;
   const i = paddedIndex(gridState.columns + 2, x | 0, y | 0);
-  const value = grid[i] + change;
-  grid[i] = value < 1 ? 1 : value >= 15 ? 0 : value;
+  const before = grid[i];
+  const value = before + change;
+  const after = value < 1 ? 1 : value >= 15 ? 0 : value;
+  grid[i] = after;
+  if (after === 0) {
+    if (before !== 0) {
+      gridState.gridWalls++;
+      const snapshot = gridState.currentCollisionMap;
+      if (snapshot === null || snapshot.weights.length !== grid.length || snapshot.weights[i] !== 0) gridState.wallsMoved = true;
+    }
+  } else {
+    if (before === 0) gridState.gridWalls--;
+    if (after < gridState.leastWeight) gridState.leastWeight = after;
+  }
 }
 
 /** Every footprint tile of a building, construction site or map resource. */

@@ -5,7 +5,7 @@ import { randomIntFromInterval } from '../world/index';
 import {
   footprintDefOf, getFreeSpaceAroundTile, gridState, isTilePassable,
 } from './grid';
-import { indexColumn, indexRow, searchPath } from './pathSearch';
+import { indexColumn, indexRow, isCutOff, searchPath, type PathGraph } from './pathSearch';
 import { getPort } from './port';
 
 /** The motion fields colonists and vehicles share. */
@@ -130,9 +130,14 @@ function faceTowards(unit: MovingUnit, x: number, y: number): void {
 const GIVE_UP_AFTER = 40;
 const MAX_DESTINATION_CHANGES = 5;
 
+/** Simplified units, and colonists while colonists are not drawn, jump instead of walking. */
+function jumpsToDestination(unit: MovingUnit, type: UnitType): boolean {
+  return unit.isSimulated || (type === 'colonist' && !getPort().drawColonists());
+}
+
 /** One path-following call of a unit that stands with its destination elsewhere. */
 export function handleUnitMovement(unit: MovingUnit, type: UnitType): void {
-  if (unit.isSimulated || (type === 'colonist' && !getPort().drawColonists())) {
+  if (jumpsToDestination(unit, type)) {
     unit.x = unit.dX;
     unit.y = unit.dY;
     unit.tX = unit.dX;
@@ -244,11 +249,14 @@ function extent(value: unknown): number {
   return typeof value === 'number' && value >= 1 ? Math.floor(value) : 1;
 }
 
-// Scratch of the ring walk, so sending a unit allocates nothing.
-const ring = { ux: 0, uy: 0, bestX: 0, bestY: 0, bestD: -1, firstOnly: false };
+// Scratch of the ring walk, so sending a unit allocates nothing. `graph` is
+// the step's graph while the unit walks (its reachability rules out ring
+// tiles it cannot get to), null for a unit that jumps.
+const ring = { ux: 0, uy: 0, bestX: 0, bestY: 0, bestD: -1, firstOnly: false, graph: null as PathGraph | null };
 
 function considerRingTile(cx: number, cy: number): boolean {
   if (!isTilePassable(cx, cy)) return false;
+  if (ring.graph !== null && isCutOff(ring.graph, ring.ux, ring.uy, cx, cy)) return false;
   const dx = cx - ring.ux;
   const dy = cy - ring.uy;
   const d = Math.round(Math.sqrt(dx * dx + dy * dy));
@@ -264,8 +272,14 @@ function considerRingTile(cx: number, cy: number): boolean {
  * Sets the unit's destination on a free tile beside the building and gives
  * the rounded distance to it: -1 when no tile beside it is free (nothing
  * changes), 0 or 1 when the unit has arrived, more while it is on its way.
+ * For a unit that walks, a tile the step's graph shows cut off from it (a
+ * building walled in) is not free: it would never arrive there.
  */
-export function sendUnitToBuilding(unit: MovingUnit, building: { def: string; x: number; y: number }): number {
+export function sendUnitToBuilding(
+  unit: MovingUnit,
+  building: { def: string; x: number; y: number },
+  type: UnitType = 'colonist',
+): number {
   const def = footprintDefOf(building);
   if (!def) return -1;
   const bx = building.x;
@@ -292,6 +306,7 @@ export function sendUnitToBuilding(unit: MovingUnit, building: { def: string; x:
   ring.uy = uy;
   ring.bestD = -1;
   ring.firstOnly = unit.isSimulated;
+  ring.graph = jumpsToDestination(unit, type) ? null : gridState.currentCollisionMap;
   let done = false;
   for (let c = bx - 1; c <= bx + w && !done; c++) {
     done = considerRingTile(c, by - 1) || considerRingTile(c, by + h);
@@ -299,6 +314,7 @@ export function sendUnitToBuilding(unit: MovingUnit, building: { def: string; x:
   for (let r = by; r < by + h && !done; r++) {
     done = considerRingTile(bx - 1, r) || considerRingTile(bx + w, r);
   }
+  ring.graph = null;
   const { bestX, bestY, bestD } = ring;
   if (bestD < 0) return -1;
   unit.dX = bestX;

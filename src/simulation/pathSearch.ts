@@ -115,13 +115,17 @@ export function createPathGraph(columns: number, rows: number): PathGraph {
 /**
  * Makes `weights` the graph's snapshot and hands back the buffer the graph
  * held before, for the grid to reuse. No copy: the grid must not write to
- * the buffer it gave away.
+ * the buffer it gave away. `sameWalls` says the new snapshot has its walls
+ * exactly where the last one had them: the reachability labels then still
+ * hold, and `minWeight`, a weight no passable tile goes below, keeps the
+ * distance estimate from overestimating.
  */
-export function swapInWeights(graph: PathGraph, weights: Uint8Array): Uint8Array {
+export function swapInWeights(graph: PathGraph, weights: Uint8Array, sameWalls: { minWeight: number } | null = null): Uint8Array {
   if (weights.length !== graph.weights.length) throw new RangeError('weight buffer of another map size');
   const previous = graph.weights;
   graph.weights = weights;
-  graph.labelsReady = false;
+  graph.labelsReady = graph.labelsReady && sameWalls !== null;
+  if (graph.labelsReady && sameWalls !== null) graph.minWeight = Math.max(1, sameWalls.minWeight);
   return previous;
 }
 
@@ -165,17 +169,41 @@ function buildLabels(graph: PathGraph): void {
   graph.labelsReady = true;
 }
 
-/** Whether a path can lead from start to goal (both padded indices). */
-function canReach(graph: PathGraph, start: number, goal: number): boolean {
-  if (!graph.labelsReady) buildLabels(graph);
+/** Whether a unit on `start` (a padded index) can walk into area `target`; labels are ready. */
+function startReachesArea(graph: PathGraph, start: number, target: number): boolean {
   const { labels, weights, stride } = graph;
-  const target = labels[goal];
-  if (target === 0) return false;
   // The start may be a wall the unit stands on: it may leave it onto any
   // passable neighbour, but never come back onto it.
   if (weights[start] !== 0) return labels[start] === target;
   return labels[start + 1] === target || labels[start - 1] === target ||
     labels[start + stride] === target || labels[start - stride] === target;
+}
+
+/** Whether a path can lead from start to goal (both padded indices). */
+function canReach(graph: PathGraph, start: number, goal: number): boolean {
+  if (!graph.labelsReady) buildLabels(graph);
+  const target = graph.labels[goal];
+  return target !== 0 && startReachesArea(graph, start, target);
+}
+
+/**
+ * Whether the snapshot shows tile (gx, gy) in an area that a unit on tile
+ * (sx, sy) cannot walk into. Only a sure answer counts: a goal that is a wall
+ * in the snapshot (it may have opened since), or a start with no passable
+ * tile on or beside it, is not called cut off. Reads the same labels as the
+ * searches, so it costs a few reads once they are built.
+ */
+export function isCutOff(graph: PathGraph, sx: number, sy: number, gx: number, gy: number): boolean {
+  const { columns, rows, stride } = graph;
+  if (!(gx >= 0 && gy >= 0 && gx < columns && gy < rows)) return false;
+  if (!(sx >= 0 && sy >= 0 && sx < columns && sy < rows)) return false;
+  if (!graph.labelsReady) buildLabels(graph);
+  const labels = graph.labels;
+  const target = labels[paddedIndex(stride, gx | 0, gy | 0)];
+  if (target === 0) return false;
+  const start = paddedIndex(stride, sx | 0, sy | 0);
+  if ((labels[start] | labels[start + 1] | labels[start - 1] | labels[start + stride] | labels[start - stride]) === 0) return false;
+  return !startReachesArea(graph, start, target);
 }
 
 /**

@@ -13,12 +13,15 @@ import { showShortageNotice } from './shortageNotice';
 import { resourceHasRoom } from './utilityGrid';
 import { isNumber } from './numbers';
 
+/** The colour of a floating text for a resource without a colour of its own. */
+export const UNCOLOURED_TEXT_COLOR = '#ff0000';
+
 /** A floating text over a building's origin, while floating texts are on. */
 export function popResourceText(x: number, y: number, resource: string, amount: number): void {
   const port = getPort();
   if (!port.useTextPoppers()) return;
   const def = getResourceByDefName(resource);
-  port.popText(x, y, (def?.indicator ?? '') + amount, def?.color ?? '#ffffff');
+  port.popText(x, y, (def?.indicator ?? '') + amount, def?.color || UNCOLOURED_TEXT_COLOR);
 }
 
 function workDone(building: Building, base: number): number {

@@ -77,9 +77,13 @@ export function openTaxDialog(taxSum: number): void {
   ]);
 }
 
-/** A bill may be answered once, and only while its colony is the open one. */
+/**
+ * A bill may be answered once, only while its colony is the open one and
+ * still owes its motherland: a colony that became independent meanwhile paid
+ * its back tax with the independence price and answers to no motherland.
+ */
 function takeBill(bill: TaxBill | null): TaxBill | null {
-  if (bill === null || bill.answered || getCurrentGame() !== bill.game) return null;
+  if (bill === null || bill.answered || getCurrentGame() !== bill.game || bill.game.isIndependent) return null;
   bill.answered = true;
   return bill;
 }

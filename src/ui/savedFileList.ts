@@ -5,7 +5,7 @@
 import { lumarc, type ListItem } from '../lumarc';
 import { showList } from './listScreen';
 import { getCurrentGame, getString } from '../world';
-import { endsWith, getLifecyclePort, lifecycleHooks, lifecycleState } from '../page';
+import { endsWith, getLifecyclePort, importedFileName, lifecycleHooks, lifecycleState } from '../page';
 
 export type ListingType = 'load' | 'export' | 'delete';
 
@@ -196,9 +196,9 @@ export function onGameDataOptionSelected(tag: unknown): void {
 
 /** The open itself settles the file name and the backup flag, and only when it starts. */
 function beginImport(name: unknown): string {
-  const fileName = String(name);
-  getLifecyclePort().log('importing ' + fileName);
-  return fileName;
+  const picked = String(name);
+  getLifecyclePort().log('importing ' + picked);
+  return importedFileName(picked);
 }
 
 /** A compressed colony: opened, and written to the store by its next save. */

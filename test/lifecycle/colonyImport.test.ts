@@ -3,7 +3,7 @@ import { getCurrentGame, setCurrentGame } from '../../src/world';
 import { lifecycleState } from '../../src/page/lifecycleState';
 import { openGame } from '../../src/lifecycle/openGame';
 import { saveGame } from '../../src/lifecycle/savePipeline';
-import { onGameFileImport, onGameFileImportNew } from '../../src/ui/savedFileList';
+import { fileListRows, onGameFileImport, onGameFileImportNew } from '../../src/ui/savedFileList';
 import { freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
@@ -97,5 +97,36 @@ describe('importing a colony file from the title', () => {
     expect(getCurrentGame()?.name).toBe('Mars');
     expect(lifecycleState.currentFileName).toBe('copy.qvz');
     expect(port.writes).toEqual([]);
+  });
+
+  it.each([
+    ['download', 'compressed', onGameFileImportNew, 'download'],
+    ['colony copy.txt', 'compressed', onGameFileImportNew, 'colony copy'],
+    ['packed.qvs', 'compressed', onGameFileImport, 'packed'],
+    ['old.txt', 'base64', onGameFileImport, 'old'],
+    ['old', 'base64', onGameFileImportNew, 'old'],
+    ['plain.json', 'json', onGameFileImport, 'plain'],
+    ['.txt', 'base64', onGameFileImport, 'colony'],
+  ] as const)('%j holding %s text opens, and is stored as a ".qvz" and ".qvb" pair the load list shows', (name, kind, importFile, stem) => {
+    const base64 = port.files.get('mars.qvb') as string;
+    const content = kind === 'compressed' ? (port.files.get('mars.qvz') as string) : kind === 'base64' ? base64 : atob(base64);
+    port.files.delete('mars.qvb');
+    importFile(name, content);
+    port.advance();
+    vi.advanceTimersByTime(500);
+    expect(getCurrentGame()?.name).toBe('Mars');
+    expect(port.logs).toContain('importing ' + name);
+    expect(port.logs).not.toContain('restoring backup');
+    saveGame(false);
+    port.advance();
+    expect(new Set(port.writes.filter((w) => w.ok).map((w) => w.name))).toEqual(new Set([stem + '.qvb', stem + '.qvz']));
+    expect(fileListRows([...port.files.keys()], 'load').map((r) => r.title)).toContain(stem + '.qvz');
+    // Every later open reads the stored pair.
+    setCurrentGame(null);
+    port.logs.length = 0;
+    openGame(stem + '.qvz');
+    port.advance();
+    expect(getCurrentGame()?.name).toBe('Mars');
+    expect(port.logs).not.toContain('restoring backup');
   });
 });

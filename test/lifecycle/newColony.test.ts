@@ -12,7 +12,9 @@ import {
 } from '../../src/lifecycle/newColonyForm';
 import { lifecycleState } from '../../src/page/lifecycleState';
 import { setOnlineHooks } from '../../src/page/onlineHooks';
-import { saveGame } from '../../src/lifecycle/savePipeline';
+import { requestSaveToQuit, saveGame } from '../../src/lifecycle/savePipeline';
+import { openGame } from '../../src/lifecycle/openGame';
+import { showTitle } from '../../src/lifecycle/titleFlow';
 import { freshPage, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
@@ -210,6 +212,56 @@ describe('the new-colony form', () => {
     newColonyFormState.showing = false;
     posts[0].done('{"colonyname":"Late","colonyid":1}');
     expect(getCurrentGame()).toBeNull();
+  });
+
+  it('going back to the title ends the form and its look-up: the late reply founds nothing and opens work', () => {
+    port.showTitle = showTitle;
+    newGame();
+    input('newGameCharterInput').value = 'abc';
+    onFoundButton();
+    choices[0].onYes();
+    requestSaveToQuit();
+    expect(lifecycleState.titleShowing).toBe(true);
+    expect(document.getElementById('newGameMenu')?.style.display).toBe('none');
+    expect(lifecycleState.charterLookupPending).toBe(false);
+    posts[0].done('{"colonyname":"Late","colonyid":1}');
+    expect(getCurrentGame()).toBeNull();
+    port.files.set('mars.qvz', 'not a colony');
+    openGame('mars.qvz');
+    expect(lifecycleState.currentFileName).toBe('mars.qvz');
+  });
+
+  it('a charter warning answered after going back to the title founds nothing', () => {
+    port.showTitle = showTitle;
+    newGame();
+    input('newGameCharterInput').value = 'abc';
+    onFoundButton();
+    requestSaveToQuit();
+    choices[0].onNo();
+    choices[0].onYes();
+    expect(getCurrentGame()).toBeNull();
+    expect(posts).toEqual([]);
+  });
+
+  it('a look-up that never answers times out after 15 s and leaves the form usable', () => {
+    newGame();
+    input('newGameCharterInput').value = 'abc';
+    onFoundButton();
+    choices[0].onYes();
+    port.advance(14_999);
+    expect(lifecycleState.charterLookupPending).toBe(true);
+    port.advance(1);
+    expect(lifecycleState.charterLookupPending).toBe(false);
+    expect(newColonyFormState.showing).toBe(true);
+    expect((document.getElementById('btnBewGame') as HTMLButtonElement).disabled).toBe(false);
+    posts[0].done('{"colonyname":"Late","colonyid":1}');
+    expect(getCurrentGame()).toBeNull();
+    onFoundButton();
+    choices[1].onYes();
+    posts[1].done('{"colonyname":"Mother","colonyid":2}');
+    expect(getCurrentGame()?.motherland).toBe('Mother');
+    // The answered look-up's time limit is gone with it.
+    expect(port.timers.some((t) => t.ms === 30_000)).toBe(false);
   });
 
   it('the random charter fills the charter field as it came, even after the form closed', () => {

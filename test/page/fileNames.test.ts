@@ -4,6 +4,7 @@ import {
   cleanFileName,
   endsWith,
   freshColonyFileName,
+  importedFileName,
   mainFileNameFor,
   replaceSuffix,
 } from '../../src/page/fileNames';
@@ -65,5 +66,22 @@ describe('freshColonyFileName', () => {
   it('gives every Chinese-only colony a file of its own', () => {
     expect(freshColonyFileName('火星', [])).toBe('-.qvz');
     expect(freshColonyFileName('月球', ['-.qvz'])).toBe('--2.qvz');
+  });
+});
+
+describe('importedFileName', () => {
+  it.each([
+    ['mars.qvz', 'mars.qvz'],
+    ['mars.qvs', 'mars.qvs'],
+    ['mars.qvb', 'mars.qvb'],
+    ['old.txt', 'old.qvz'],
+    ['download', 'download.qvz'],
+    ['my.colony.json', 'my.colony.qvz'],
+    ['mars.qvbqvs', 'mars.qvz'],
+    ['mars.QVZ', 'mars.qvz'],
+    ['.qvz', 'colony.qvz'],
+    ['', 'colony.qvz'],
+  ])('%j lives under %j', (name, fileName) => {
+    expect(importedFileName(name)).toBe(fileName);
   });
 });

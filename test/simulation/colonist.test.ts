@@ -5,7 +5,7 @@ import {
   normalizeColonistStats, removeResident, removeWorker, stepState, updateColonist, updateCollisionMap,
 } from '../../src/simulation/index';
 import { Employee, type Colonist } from '../../src/world/index';
-import { buildColony, type ColonistSpec } from '../fixtures/colony';
+import { buildColony, type ColonistSpec, type PlacedSpec } from '../fixtures/colony';
 
 /** A colony with a workshop at (10, 10), a shelter at (20, 10) and the given colonists. */
 function colony(colonists: ColonistSpec[], resources: Record<string, number> = { Food: 100, Water: 100 }) {
@@ -185,6 +185,70 @@ describe('work', () => {
     c.dY = 2;
     updateColonist(c);
     expect(isTilePassable(c.tX, c.tY)).toBe(true);
+  });
+});
+
+/** Walls around (cx, cy), `gap` tiles out: a closed square ring. */
+function wallAround(cx: number, cy: number, gap: number): PlacedSpec[] {
+  const walls: PlacedSpec[] = [];
+  for (let x = cx - gap; x <= cx + gap; x++) walls.push({ def: 'Wall', x, y: cy - gap }, { def: 'Wall', x, y: cy + gap });
+  for (let y = cy - gap + 1; y < cy + gap; y++) walls.push({ def: 'Wall', x: cx - gap, y }, { def: 'Wall', x: cx + gap, y });
+  return walls;
+}
+
+describe('a walled-in workplace or home', () => {
+  /** The workshop at (10, 10) and the shelter at (20, 10), each walled in 3 tiles out. */
+  function walledIn(colonists: ColonistSpec[]) {
+    const fixture = buildColony({
+      width: 30,
+      height: 30,
+      buildings: [{ def: 'Fixture Workshop', x: 10, y: 10 }, { def: 'Fixture Shelter', x: 20, y: 10 }, ...wallAround(10, 10, 3), ...wallAround(20, 10, 3)],
+      colonists,
+      resources: { Food: 1000, Water: 1000 },
+    });
+    updateCollisionMap();
+    const [workshop, shelter] = fixture.game.buildings;
+    return { ...fixture, workshop, shelter, colonists: fixture.game.colonists };
+  }
+
+  it.each([
+    ['outside the walls is let go and moves out', 3, false],
+    ['inside the walls sets off for both', 8, true],
+  ])('a colonist %s', (_case, x, inside) => {
+    const y = x;
+    const { colonists, workshop, shelter } = walledIn([{ x, y }, { x: x + 10, y }]);
+    const [worker, resident] = colonists;
+    hired(worker, workshop);
+    handleColonistWork(worker);
+    expect(worker.job).toBe(inside ? workshop.id : 0);
+    expect(workshop.workers).toHaveLength(inside ? 1 : 0);
+    resident.house = shelter.id;
+    shelter.residents.push(resident.id);
+    handleColonistHome(resident);
+    expect(resident.house).toBe(inside ? shelter.id : 0);
+    if (inside) expect([worker.dX, worker.dY, resident.dX, resident.dY]).toEqual([9, 9, 19, 9]);
+  });
+
+  it('lets its worker go to find other work, instead of paying it for never arriving', () => {
+    const fixture = buildColony({
+      width: 30,
+      height: 30,
+      buildings: [{ def: 'Fixture Workshop', x: 10, y: 10 }, ...wallAround(10, 10, 2), { def: 'Fixture Workshop', x: 22, y: 22 }],
+      colonists: [{ x: 3, y: 3, energy: 100, happiness: 100 }],
+      resources: { Food: 1000, Water: 1000 },
+    });
+    const walled = fixture.game.buildings[0];
+    const open = fixture.game.buildings[fixture.game.buildings.length - 1];
+    const c = fixture.game.colonists[0];
+    hired(c, walled);
+    let atWork = 0;
+    for (let i = 0; i < 4000; i++) {
+      fixture.step();
+      if (c.isAtWork) atWork++;
+    }
+    expect(walled.workers).toEqual([]);
+    expect(c.job).toBe(open.id);
+    expect(atWork).toBeGreaterThan(0);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   graphWeight, takeCollisionSnapshot,
 } from '../../src/simulation/index';
 import { Building, getBuildingDefByName, setCurrentGame } from '../../src/world/index';
+import { findPath, isCutOff } from '../../src/simulation/pathSearch';
 import { buildColony, fixtureTerrainDef, makeBuildingDef, resetSimulationPage } from '../fixtures/colony';
 
 describe('path weights', () => {
@@ -76,6 +77,54 @@ describe('path weights', () => {
     expect(() => modifyCollisionWeight(1, 1, 3)).not.toThrow();
     expect(isTilePassable(0, 0)).toBe(false);
     expect(getFreeSpaceAroundTile(1, 1, 1)).toEqual([]);
+  });
+});
+
+describe('reachability across snapshots', () => {
+  beforeEach(() => {
+    buildColony({ width: 10, height: 8 });
+  });
+
+  /** One step's rebuild: a wall down column `wallX` (rows listed), roads on the given tiles. */
+  function rebuild(wallX: number, rows: number[], roads: [number, number][] = []): void {
+    for (const y of rows) modifyCollisionWeight(wallX, y, 150);
+    for (const [x, y] of roads) modifyCollisionWeight(x, y, -4);
+    takeCollisionSnapshot();
+  }
+
+  const column = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+
+  it('follow the walls from step to step: the same, opened, moved', () => {
+    const graph = () => gridState.currentCollisionMap!;
+    rebuild(5, column);
+    rebuild(5, column);
+    expect(isCutOff(graph(), 1, 1, 8, 1)).toBe(true);
+    rebuild(5, column);
+    expect(isCutOff(graph(), 1, 1, 8, 1)).toBe(true);
+    // A gap opens the wall.
+    rebuild(5, column.slice(1));
+    expect(isCutOff(graph(), 1, 1, 8, 1)).toBe(false);
+    rebuild(5, column);
+    expect(isCutOff(graph(), 1, 1, 8, 1)).toBe(true);
+    // As many walls as before, one of them elsewhere: the gap is open.
+    modifyCollisionWeight(9, 4, 150);
+    rebuild(5, column.slice(1));
+    expect(isCutOff(graph(), 1, 1, 8, 1)).toBe(false);
+    expect(findPath(graph(), 1, 1, 8, 1).length).toBeGreaterThan(0);
+  });
+
+  it('keep paths cheapest when roads come while the walls stay', () => {
+    rebuild(5, column.slice(0, 8));
+    rebuild(5, column.slice(0, 8));
+    expect(isCutOff(gridState.currentCollisionMap!, 0, 0, 9, 0)).toBe(false);
+    // A road (weight 1) along row 8 around the wall's end, laid while the walls stay.
+    const road: [number, number][] = [];
+    for (let x = 0; x <= 10; x++) road.push([x, 8]);
+    rebuild(5, column.slice(0, 8), road);
+    const path = findPath(gridState.currentCollisionMap!, 0, 7, 9, 7);
+    const cost = path.reduce((sum, t) => sum + graphWeight(gridState.currentCollisionMap!, t.x, t.y), 0);
+    // Down onto the road, along it, and up: 1 + 9 x 1 + 5.
+    expect(cost).toBe(15);
   });
 });
 

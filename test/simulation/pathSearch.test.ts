@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  createPathGraph, createWeightBuffer, findPath, paddedIndex, swapInWeights, copyInWeights, graphWeight,
+  createPathGraph, createWeightBuffer, findPath, isCutOff, paddedIndex, swapInWeights, copyInWeights, graphWeight,
   type PathGraph, type PathTile,
 } from '../../src/simulation/pathSearch';
 import { seededUniform } from '../../src/world/random';
@@ -118,6 +118,24 @@ describe('path search', () => {
     expect(path).toEqual([{ x: 1, y: 0 }]);
     const across = findPath(walled, 1, 1, 1, 2);
     expect(across).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tile of another area is cut off', 0, 0, 3, 1, true],
+    ['a tile of its own area is not', 0, 0, 1, 1, false],
+    ['from a wall, a tile a neighbour reaches is not', 2, 1, 0, 0, false],
+    ['from a wall, a tile no neighbour reaches is', 4, 2, 0, 0, true],
+    ['a goal that is a wall in the snapshot (it may have opened since) is not', 0, 0, 2, 0, false],
+    ['from a wall with no passable tile beside it (nothing known) nothing is', 4, 0, 0, 0, false],
+    ['a tile outside the map is not', 0, 0, 9, 9, false],
+  ])('%s', (_case, sx, sy, gx, gy, cutOff) => {
+    const graph = graphFrom([
+      '..###',
+      '#.#.#',
+      '##..#',
+    ]);
+    expect(isCutOff(graph, sx, sy, gx, gy)).toBe(cutOff);
+    if (cutOff) expect(findPath(graph, sx, sy, gx, gy)).toEqual([]);
   });
 
   it('does not change the graph and answers many searches on one snapshot', () => {

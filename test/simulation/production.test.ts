@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleBuildingColonistGeneration } from '../../src/simulation/immigration';
 import { updateMapResource } from '../../src/simulation/mapResourceStep';
-import { handleBuildingGeneration, handleBuildingSmelting } from '../../src/simulation/production';
+import { handleBuildingGeneration, handleBuildingSmelting, popResourceText } from '../../src/simulation/production';
 import { stepState } from '../../src/simulation/stepState';
 import { handleBuildingConstruction } from '../../src/simulation/vehicleProduction';
-import { getVehicleDefByName } from '../../src/world/index';
+import { ColonyGame, getVehicleDefByName, initResourceDefs, type ResourceDef } from '../../src/world/index';
 import { getCollisionWeight } from '../../src/simulation/grid';
 import { makeTestColony, type TestColony } from './economyFixture';
 
@@ -46,6 +46,18 @@ describe('generation', () => {
     pump.noConsumptionMode = true;
     handleBuildingGeneration(pump);
     expect(pump.generateCounter).toBe(0);
+  });
+});
+
+describe('floating texts', () => {
+  it.each([
+    ['without a colour', undefined],
+    ['with a blank colour', ''],
+  ])('a resource %s floats its text in red', (_case, color) => {
+    const plain = { ...ColonyGame.resources[0], name: 'Plain', indicator: 'p', color } as unknown as ResourceDef;
+    initResourceDefs([...ColonyGame.resources, plain]);
+    popResourceText(2, 4, 'Plain', 7);
+    expect(colony.port.popTexts).toEqual([{ x: 2, y: 4, text: 'p7', color: '#ff0000' }]);
   });
 });
 

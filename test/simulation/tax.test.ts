@@ -142,6 +142,23 @@ describe('answers act on their own colony and bill', () => {
     expect(colony.port.taxPayments).toEqual([]);
   });
 
+  it.each([pay, reject])('%s does nothing once the colony has become independent', (answer) => {
+    colony.setStock('Money', 10_000);
+    colony.game.earthBackTax = 500;
+    colony.game.earthAssemblyRelations = 60;
+    openTaxDialog(1000);
+    // Independence took the back tax with its price and lifted the embargoes.
+    colony.setStock('Money', 9_500);
+    colony.game.earthBackTax = 0;
+    colony.game.isIndependent = true;
+    colony.port.press(0, answer);
+    expect(colony.stock('Money')).toBe(9_500);
+    expect([colony.game.earthBackTax, colony.game.earthAssemblyRelations]).toEqual([0, 60]);
+    expect([colony.game.tradeEmbargo, colony.game.immigrationEmbargo]).toEqual([false, false]);
+    expect(colony.port.taxPayments).toEqual([]);
+    expect(colony.port.dialogs).toHaveLength(1);
+  });
+
   it('does nothing with no colony open, and a bill is answered once', () => {
     colony.setStock('Money', 10_000);
     openTaxDialog(1000);
