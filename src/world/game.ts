@@ -2,8 +2,8 @@
 // Field order is the saved file's order.
 import { ColonyGame } from '../data/colonyGame';
 import { now } from './clock';
-import { ResourceState, UtilityState } from './colonyTables';
 import { attachGetId } from './ids';
+import { ResourceState, UtilityState } from './tableEntries';
 import type { Building } from './building';
 import type { Colonist } from './colonist';
 import type { Gift } from './gift';
