@@ -2,8 +2,8 @@
 // back from saved files, so they are read only through own keys.
 import { ColonyGame } from '../data/colonyGame';
 import type { ResourceDef, UtilityDef } from '../data/gameDefinition';
-import type { Game } from './game';
 import { ResourceState, UtilityState } from './tableEntries';
+import type { Game } from './worldTypes';
 
 function ownEntry<T>(table: Record<string, T> | null | undefined, key: unknown): T | undefined {
   if (table === null || typeof table !== 'object' || typeof key !== 'string') return undefined;
