@@ -19,10 +19,6 @@ const above = {
 // They are listed so that no new file joins a circle; each is to be cut.
 const knownCircles = [
   {
-    why: 'The colony record and its world objects name each other\'s types, and ids read the running colony.',
-    files: ['world/game.ts', 'world/building.ts', 'world/colonist.ts', 'world/vehicle.ts', 'world/mapResource.ts', 'world/colonyTables.ts', 'world/currentGame.ts', 'world/ids.ts', 'world/objectIds.ts'],
-  },
-  {
     why: 'A colonist without work looks for a job, and taking the job adds the colonist to its building.',
     files: ['simulation/colonist.ts', 'simulation/jobSearch.ts'],
   },

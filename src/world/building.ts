@@ -1,60 +1,12 @@
 // Buildings, construction sites and passable structures share one record.
-import type { BuildingDef, VehicleDef } from '../data/gameDefinition';
+import type { BuildingDef } from '../data/gameDefinition';
 import { getBuildingDefByName } from './definitionLookups';
-import type { Employee } from './employee';
-import type { Game } from './game';
 import { issueObjectId } from './objectIds';
 import { footprintTiles, type Tile } from './tile';
+import type { Building as BuildingRecord, Game } from './worldTypes';
 
-export interface Building {
-  acceptsWorkers: number;
-  availableHomes: number;
-  bedsAvailable: number;
-  colGenCounter: number;
-  colGenMax: number;
-  colGenPercentage: number;
-  constructionCounter: number;
-  constructionPercentage: number;
-  /** Units still needed per resource name; null when nothing is being made. */
-  constructionProgress: Record<string, number> | null;
-  /** The vehicle definition in production (a copy after opening). */
-  constructionQueue: VehicleDef | null;
-  constructionTotal: number;
-  consumptionCounter: number;
-  dX: number;
-  dY: number;
-  def: string;
-  generateAmount: number | null;
-  generateCounter: number;
-  generatePercentage: number;
-  generateTime: number | null;
-  generates: string | null;
-  howManyWorking: number;
-  id: number;
-  isUnderConstruction: boolean;
-  jobsAvailable: number;
-  lowPowerMode: boolean;
-  name: string;
-  noConsumptionMode: boolean;
-  occupiesTiles: Tile[] | null;
-  openForEntertainment: boolean;
-  owner: number;
-  patients: number[];
-  patrons: number[];
-  requiresWorkers: boolean;
-  residents: number[];
-  smeltCounter: number;
-  someoneWorking: boolean;
-  workerCheckCounter: number;
-  workers: Employee[];
-  x: number;
-  y: number;
-  deactivated: boolean;
-  /** Open to patients in this step (set by the building step). */
-  openForMedical?: boolean;
-  /** Left by older saved files; opening sets it to null. */
-  genRef?: null;
-}
+// The shape of the record sits with the colony's other records in worldTypes.ts.
+export type Building = BuildingRecord;
 
 function extent(value: unknown): number {
   return typeof value === 'number' && value >= 1 ? Math.floor(value) : 1;

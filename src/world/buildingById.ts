@@ -5,10 +5,9 @@
 // for once and then remembered as missing until a building joins the list, so
 // colonists still holding the id of a building that is gone do not make every
 // step search the whole list.
-import type { Building } from './building';
 import { getCurrentGame } from './currentGame';
-import type { Game } from './game';
 import { toIdNumber } from './ids';
+import type { Building, Game } from './worldTypes';
 
 interface IndexEntry {
   building: Building;

@@ -1,66 +1,13 @@
 // Colonists: named people who wander, work, live somewhere and get paid.
 import { ColonyGame } from '../data/colonyGame';
 import { getCurrentGame } from './currentGame';
-import type { Game } from './game';
 import { issueObjectId } from './objectIds';
 import { randomIntFromInterval } from './random';
-import type { Tile } from './tile';
+import type { Colonist as ColonistRecord, ColonistLook, Game } from './worldTypes';
 
-export interface ColonistLook {
-  /** The colonist's sprite sheet name. */
-  tile?: string;
-}
-
-export interface Colonist {
-  breakCount: number;
-  breakThreshold: number;
-  capacity: number;
-  consumptionCounter: number;
-  dX: number;
-  dY: number;
-  def: ColonistLook;
-  destinationChanges: number;
-  energy: number;
-  energyCounter: number;
-  faceFrame: number;
-  firstName: string;
-  food: number;
-  giveUpCount: number;
-  happiness: number;
-  harvests: string;
-  health: number;
-  /** Id of the home building; 0: homeless. */
-  house: number;
-  id: number;
-  inHarvestMode: boolean;
-  isAtHome: boolean;
-  isAtWork: boolean;
-  isColonist: boolean;
-  isDepositing: boolean;
-  isHealing: boolean;
-  isRelaxing: boolean;
-  isSimulated: boolean;
-  isWandering: boolean;
-  /** Id of the workplace; 0: jobless. */
-  job: number;
-  lastName: string;
-  lastX: number;
-  lastY: number;
-  money: number;
-  movementQueue: Tile[];
-  name: string;
-  /** Thirteen stats packed into one text while saved. */
-  statCompress: string | null;
-  stepCount: number;
-  storage: number;
-  tX: number;
-  tY: number;
-  tryingToGoToWork: boolean;
-  x: number;
-  y: number;
-  /** Given to a colonist that starts wandering; nothing reads it. */
-  targetPoints?: Tile[];
-}
+// The shapes of the records sit with the colony's other records in worldTypes.ts.
+export type Colonist = ColonistRecord;
+export type { ColonistLook };
 
 export type ColonistTileChooser = (colonist: Colonist, game: Game | null) => string;
 

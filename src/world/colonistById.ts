@@ -1,7 +1,6 @@
-import type { Colonist } from './colonist';
 import { getCurrentGame } from './currentGame';
-import type { Game } from './game';
 import { toIdNumber } from './ids';
+import type { Colonist, Game } from './worldTypes';
 
 /** The first colonist of that id in the colony's list, or null. */
 export function getColonistById(id: unknown, game: Game | null = getCurrentGame()): Colonist | null {

@@ -1,6 +1,6 @@
 // The one place that holds the running colony. Everything reads and sets it
 // through these functions; nobody keeps a copy.
-import type { Game } from './game';
+import type { Game } from './worldTypes';
 
 export interface WorldState {
   currentGame: Game | null;

@@ -2,14 +2,9 @@
 // Field order is the saved file's order.
 import { ColonyGame } from '../data/colonyGame';
 import { now } from './clock';
-import { ResourceState, UtilityState } from './colonyTables';
 import { attachGetId } from './ids';
-import type { Building } from './building';
-import type { Colonist } from './colonist';
-import type { Gift } from './gift';
-import type { MailMessage } from './mailMessage';
-import type { MapResource } from './mapResource';
-import type { Vehicle } from './vehicle';
+import { ResourceState, UtilityState } from './tableEntries';
+import type { Game as GameRecord } from './worldTypes';
 
 export interface GameOptions {
   name: string;
@@ -18,48 +13,8 @@ export interface GameOptions {
   motherlandid: number | string;
 }
 
-export interface Game {
-  stage: number;
-  themeColor: string;
-  width: number;
-  height: number;
-  colonialTaxCollected: number;
-  colonies: number;
-  useCloud: boolean;
-  /** Wages set by the player per occupation name (or "Unskilled"). */
-  salaries: Record<string, number>;
-  creationDate: number;
-  isIndependent: boolean;
-  independenceDay: number | null;
-  motherland: string;
-  motherlandid: number | string;
-  colonyId: number | string;
-  stopImmigration: boolean;
-  monthEndCounter: number;
-  motherlandPendingPayroll: number;
-  charter: string | 0;
-  disableTax: boolean;
-  buildings: Building[];
-  vehicles: Vehicle[];
-  colonists: Colonist[];
-  passableNonUpdatables: Building[];
-  mapResources: MapResource[];
-  gifts: Gift[];
-  mail: MailMessage[];
-  resources: Record<string, ResourceState>;
-  utilities: Record<string, UtilityState>;
-  tradeEmbargo: boolean;
-  immigrationEmbargo: boolean;
-  idCounter: number;
-  availableShelters: number;
-  name: string;
-  earthTaxCounter: number;
-  earthBackTax: number;
-  earthAssemblyRelations: number;
-  unlockedTechs: Record<string, true>;
-  /** Issues the next id of the colony; not data, never saved. */
-  getId(): number;
-}
+// The shape of the record sits with the colony's other records in worldTypes.ts.
+export type Game = GameRecord;
 
 export function Game(width: number, height: number, options: GameOptions): Game {
   const resources: Record<string, ResourceState> = {};

@@ -1,5 +1,5 @@
 // One id sequence per colony, shared by every kind of world object.
-import type { Game } from './game';
+import type { Game } from './worldTypes';
 
 /**
  * An id as a positive number, or 0 for "none". Saved files may hold ids as

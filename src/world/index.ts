@@ -11,6 +11,7 @@ export * from './definitionLists';
 export * from './currentGame';
 export * from './game';
 export * from './colonyTables';
+export * from './tableEntries';
 export * from './ids';
 export * from './building';
 export * from './vehicle';

@@ -1,24 +1,13 @@
 // Map resources: deposits and growths of a terrain, harvested unit by unit.
 import type { TerrainDef } from '../data/gameDefinition';
 import { getTerrainDefByName } from './definitionLookups';
-import type { Game } from './game';
 import { issueObjectId } from './objectIds';
 import { randomIntFromInterval } from './random';
 import { footprintTiles, type Tile } from './tile';
+import type { Game, MapResource as MapResourceRecord } from './worldTypes';
 
-export interface MapResource {
-  dX: number;
-  dY: number;
-  def: string;
-  id: number;
-  inventory: number;
-  name: string;
-  occupiesTiles: Tile[] | null;
-  x: number;
-  y: number;
-  spreadCounter: number;
-  spreadMax: number;
-}
+// The shape of the record sits with the colony's other records in worldTypes.ts.
+export type MapResource = MapResourceRecord;
 
 function extent(value: unknown): number {
   return typeof value === 'number' && value >= 1 ? Math.floor(value) : 1;

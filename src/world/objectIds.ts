@@ -1,7 +1,7 @@
 // Ids for newly made world objects.
 import { getCurrentGame } from './currentGame';
-import type { Game } from './game';
 import { getIdNumber } from './ids';
+import type { Game } from './worldTypes';
 
 /** The id a new object receives: 0 when rebuilt from a file, else the colony's next id. */
 export function issueObjectId(rebuild: boolean, game: Game | null | undefined): number {

@@ -1,54 +1,11 @@
 // Vehicles: harvesters, builders and the like.
 import type { VehicleDef } from '../data/gameDefinition';
-import type { Employee } from './employee';
-import type { Game } from './game';
 import { issueObjectId } from './objectIds';
 import { randomIntFromInterval } from './random';
-import type { Tile } from './tile';
+import type { Game, Vehicle as VehicleRecord } from './worldTypes';
 
-export interface Vehicle {
-  breakCount: number;
-  breakThreshold: number;
-  capacity: number;
-  /** The chop shop it is sent to. */
-  choppingDestination: Tile | null;
-  // A vehicle produces nothing; these five keep their initial values.
-  constructionCounter: number;
-  constructionPercentage: number;
-  constructionProgress: Record<string, number> | null;
-  constructionQueue: VehicleDef | null;
-  constructionTotal: number;
-  dX: number;
-  dY: number;
-  def: string;
-  destinationChanges: number;
-  /** 0 towards larger y, 1 larger x, 2 smaller y, 3 smaller x. */
-  faceFrame: number;
-  giveUpCount: number;
-  harvests: string | null;
-  id: number;
-  inBuildingMode: boolean;
-  inHarvestMode: boolean;
-  isCashed: boolean;
-  isDepositing: boolean;
-  isSimulated: boolean;
-  lastX: number;
-  lastY: number;
-  movementQueue: Tile[];
-  name: string;
-  onChoppingBlock: boolean;
-  owner: number;
-  pX: number | null;
-  pY: number | null;
-  stepCount: number;
-  storage: number;
-  tX: number;
-  tY: number;
-  x: number;
-  y: number;
-  /** Added by opening. */
-  workers?: Employee[];
-}
+// The shape of the record sits with the colony's other records in worldTypes.ts.
+export type Vehicle = VehicleRecord;
 
 export function Vehicle(
   def: VehicleDef,
