@@ -76,12 +76,28 @@ const SCHEMA = [
   'CREATE INDEX IF NOT EXISTS colonies_parent ON colonies (parent_id)',
   'CREATE INDEX IF NOT EXISTS mail_to ON mail (to_id) WHERE NOT delivered',
   'CREATE INDEX IF NOT EXISTS contracts_open ON contracts (resource_id) WHERE status = \'open\'',
+  // Hand-overs claimed until the game acknowledges them, and the mail quota;
+  // added to the tables of older data folders too.
+  'ALTER TABLE mail ADD COLUMN IF NOT EXISTS claim TEXT',
+  'ALTER TABLE mail ADD COLUMN IF NOT EXISTS claimed_until TIMESTAMPTZ',
+  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS buyer_id INTEGER REFERENCES colonies(id)',
+  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS bought_until TIMESTAMPTZ',
+  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS report_claim TEXT',
+  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS report_until TIMESTAMPTZ',
+  `CREATE TABLE IF NOT EXISTS tax_claims (
+    token TEXT PRIMARY KEY,
+    colony_id INTEGER NOT NULL REFERENCES colonies(id),
+    amount BIGINT NOT NULL,
+    claimed_until TIMESTAMPTZ NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS tax_claims_colony ON tax_claims (colony_id)',
+  'CREATE INDEX IF NOT EXISTS mail_sent ON mail (from_id, to_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS contracts_unreported ON contracts (seller_id) WHERE NOT reported',
 ];
 
 /**
  * Several service processes may start at once on one database: the tables
- * are made under one lock (the key the service's own schema additions take
- * too), so one makes them and the others find them made.
+ * are made under one lock, so one makes them and the others find them made.
  */
 export async function createSchema(db: ColonyDatabase): Promise<void> {
   await db.transaction(async (tx) => {

@@ -132,52 +132,15 @@ function readClaim(text: string | undefined): string | undefined {
   return text !== undefined && CLAIM.test(text) ? text : undefined;
 }
 
-/**
- * The columns and table of hand-over claims and the mail quota's index,
- * added to the tables of the service's database; taken under one lock, so
- * that several service processes starting at once do not race.
- */
-const HAND_OVER_SCHEMA = [
-  'ALTER TABLE mail ADD COLUMN IF NOT EXISTS claim TEXT',
-  'ALTER TABLE mail ADD COLUMN IF NOT EXISTS claimed_until TIMESTAMPTZ',
-  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS buyer_id INTEGER REFERENCES colonies(id)',
-  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS bought_until TIMESTAMPTZ',
-  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS report_claim TEXT',
-  'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS report_until TIMESTAMPTZ',
-  `CREATE TABLE IF NOT EXISTS tax_claims (
-    token TEXT PRIMARY KEY,
-    colony_id INTEGER NOT NULL REFERENCES colonies(id),
-    amount BIGINT NOT NULL,
-    claimed_until TIMESTAMPTZ NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS tax_claims_colony ON tax_claims (colony_id)',
-  'CREATE INDEX IF NOT EXISTS mail_sent ON mail (from_id, to_id, created_at)',
-  'CREATE INDEX IF NOT EXISTS contracts_unreported ON contracts (seller_id) WHERE NOT reported',
-];
 
-/** Advisory lock keys: (0, 0) the schema; (1, colony) one sender's mail quota. */
-const SCHEMA_LOCK = 0;
+/** Advisory lock key (1, colony): one sender's mail quota; (0, 0) is the schema's. */
 const QUOTA_LOCK = 1;
 
 export class ColonyService {
-  private prepared: Promise<void> | null = null;
-
   constructor(private readonly db: ColonyDatabase, private readonly options: ServiceOptions) {}
 
   private get lease(): number {
     return this.options.leaseSeconds ?? LEASE_SECONDS;
-  }
-
-  /** The hand-over schema, once per service; a failure is tried again by the next request. */
-  private prepare(): Promise<void> {
-    this.prepared ??= this.db.transaction(async (tx) => {
-      await tx.query('SELECT pg_advisory_xact_lock($1, 0)', [SCHEMA_LOCK]);
-      for (const statement of HAND_OVER_SCHEMA) await tx.query(statement);
-    }).catch((error: unknown) => {
-      this.prepared = null;
-      throw error;
-    });
-    return this.prepared;
   }
 
   async seedTradeResources(game = '1'): Promise<void> {
@@ -188,7 +151,6 @@ export class ColonyService {
 
   /** Answer one request; the text is the whole reply. */
   async handle(fields: Fields): Promise<string> {
-    await this.prepare();
     const f = wholeIn(fields.get('f'), 1, 99);
     switch (f) {
       case 1: return this.register(fields);
