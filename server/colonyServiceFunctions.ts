@@ -93,19 +93,57 @@ async function colonyById(db: Query, id: number): Promise<ColonyRow | undefined>
 
 /** A colony's last_active is brought up to date when it is older than this. */
 const ACTIVE_MINUTES = 5;
+const ACTIVE_MS = ACTIVE_MINUTES * 60_000;
+/** Colonies one process remembers before it starts afresh. */
+const KNOWN_COLONIES = 50_000;
 
-/** The colony the "i" field's credential belongs to; undefined for anything else. */
-async function actingColony(db: Query, fields: Fields): Promise<ColonyRow | undefined> {
-  const credential = readCredential(fields.get('i'));
-  if (!credential) return undefined;
-  const rows = await db.query<ColonyRow & { idle: boolean }>(
-    `SELECT id, secret_hash, parent_id, rescinded, is_independent, name, charter,
-       last_active < now() - make_interval(mins => $2::int) AS idle FROM colonies WHERE id = $1`, [credential.id, ACTIVE_MINUTES]);
-  const colony = rows[0];
-  if (!colony || !secretMatches(credential.secret, colony.secret_hash)) return undefined;
-  // The day a colony was last active is all its members see: one write in some minutes, not one a request.
-  if (colony.idle) await db.query('UPDATE colonies SET last_active = now() WHERE id = $1', [colony.id]);
-  return colony;
+interface KnownColony {
+  secretHash: string;
+  /** When this process last wrote the colony's last_active (0: it is idle). */
+  activeWrittenAt: number;
+}
+
+/**
+ * Who acts: the colony of the "i" field's credential. A colony's secret never
+ * changes, so a process that checked one against the database once checks it
+ * again against what it remembers, and writes the colony's last activity at
+ * most once in some minutes (the day is all its members see). Nothing else
+ * about a colony is remembered: several processes share the database.
+ */
+class ActingColonies {
+  private readonly known = new Map<number, KnownColony>();
+
+  constructor(private readonly db: Query) {}
+
+  /** The acting colony's id; undefined for anything but its credential. */
+  async id(fields: Fields): Promise<number | undefined> {
+    const credential = readCredential(fields.get('i'));
+    if (!credential) return undefined;
+    let known = this.known.get(credential.id);
+    if (!known) {
+      const rows = await this.db.query<{ secret_hash: string; idle: boolean }>(
+        `SELECT secret_hash, last_active < now() - make_interval(mins => $2::int) AS idle FROM colonies WHERE id = $1`,
+        [credential.id, ACTIVE_MINUTES]);
+      const row = rows[0];
+      if (!row || !secretMatches(credential.secret, row.secret_hash)) return undefined;
+      if (this.known.size >= KNOWN_COLONIES) this.known.clear();
+      known = { secretHash: row.secret_hash, activeWrittenAt: row.idle ? 0 : Date.now() };
+      this.known.set(credential.id, known);
+    } else if (!secretMatches(credential.secret, known.secretHash)) {
+      return undefined;
+    }
+    if (Date.now() - known.activeWrittenAt > ACTIVE_MS) {
+      known.activeWrittenAt = Date.now();
+      await this.db.query('UPDATE colonies SET last_active = now() WHERE id = $1', [credential.id]);
+    }
+    return credential.id;
+  }
+
+  /** The acting colony's record, for what depends on its charter or parent. */
+  async colony(fields: Fields): Promise<ColonyRow | undefined> {
+    const id = await this.id(fields);
+    return id === undefined ? undefined : colonyById(this.db, id);
+  }
 }
 
 function isParentOf(parent: ColonyRow, child: ColonyRow): boolean {
@@ -137,7 +175,11 @@ function readClaim(text: string | undefined): string | undefined {
 const QUOTA_LOCK = 1;
 
 export class ColonyService {
-  constructor(private readonly db: ColonyDatabase, private readonly options: ServiceOptions) {}
+  private readonly acting: ActingColonies;
+
+  constructor(private readonly db: ColonyDatabase, private readonly options: ServiceOptions) {
+    this.acting = new ActingColonies(db);
+  }
 
   private get lease(): number {
     return this.options.leaseSeconds ?? LEASE_SECONDS;
@@ -191,7 +233,7 @@ export class ColonyService {
   }
 
   private async charter(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
+    const colony = await this.acting.colony(fields);
     if (!colony) return '';
     if (colony.charter) return colony.charter;
     for (let attempt = 0; attempt < 5; attempt++) {
@@ -215,10 +257,10 @@ export class ColonyService {
   }
 
   private async countChildren(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
-    if (!colony) return '';
+    const colonyId = await this.acting.id(fields);
+    if (colonyId === undefined) return '';
     const rows = await this.db.query<{ count: number }>(
-      'SELECT count(*)::int AS count FROM colonies WHERE parent_id = $1 AND NOT rescinded', [colony.id]);
+      'SELECT count(*)::int AS count FROM colonies WHERE parent_id = $1 AND NOT rescinded', [colonyId]);
     return String(rows[0]?.count ?? 0);
   }
 
@@ -242,17 +284,17 @@ export class ColonyService {
    * sums of this colony's lapsed claims, is emptied into a new claim.
    */
   private async collectTaxes(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
-    if (!colony) return '';
+    const colonyId = await this.acting.id(fields);
+    if (colonyId === undefined) return '';
     const claim = newSecret();
     const rows = await this.db.query<{ taxes: number }>(
       `WITH old AS (SELECT id, pending_taxes FROM colonies WHERE id = $1 FOR UPDATE),
-         lapsed AS (DELETE FROM tax_claims WHERE colony_id = $1 AND claimed_until < now() RETURNING amount),
+         lapsed AS (DELETE FROM tax_claims WHERE colony_id = $1 AND claimed_until <= now() RETURNING amount),
          emptied AS (UPDATE colonies AS c SET pending_taxes = 0 FROM old WHERE c.id = old.id RETURNING old.pending_taxes AS taxes),
          total AS (SELECT ((SELECT coalesce(sum(taxes), 0) FROM emptied) + (SELECT coalesce(sum(amount), 0) FROM lapsed))::bigint AS taxes),
          claimed AS (INSERT INTO tax_claims (token, colony_id, amount, claimed_until)
            SELECT $2, $1, taxes, now() + make_interval(secs => $3::int) FROM total WHERE taxes > 0 RETURNING token)
-       SELECT taxes FROM total`, [colony.id, claim, this.lease]);
+       SELECT taxes FROM total`, [colonyId, claim, this.lease]);
     const taxes = rows[0]?.taxes ?? 0;
     return json(taxes > 0 ? { taxes, claim } : { taxes });
   }
@@ -281,7 +323,7 @@ export class ColonyService {
    */
   private async expireContracts(sellerId: number): Promise<void> {
     await this.db.query(
-      `UPDATE contracts SET status = 'expired' WHERE seller_id = $2 AND status = 'open' AND (bought_until IS NULL OR bought_until < now())
+      `UPDATE contracts SET status = 'expired' WHERE seller_id = $2 AND status = 'open' AND (bought_until IS NULL OR bought_until <= now())
          AND created_at < now() - make_interval(days => $1::int)`, [this.contractDays, sellerId]);
   }
 
@@ -289,7 +331,7 @@ export class ColonyService {
     const resourceId = readPublicId(fields.get('r'));
     if (resourceId === undefined) return json({ contracts: [] });
     const rows = await this.db.query<{ id: number; price: number; quantity: number }>(
-      `SELECT id, price, quantity FROM contracts WHERE resource_id = $1 AND status = 'open' AND (bought_until IS NULL OR bought_until < now())
+      `SELECT id, price, quantity FROM contracts WHERE resource_id = $1 AND status = 'open' AND (bought_until IS NULL OR bought_until <= now())
          AND created_at >= now() - make_interval(days => $2::int)
          ORDER BY price::float / quantity, id LIMIT 50`,
       [resourceId, this.contractDays]);
@@ -297,15 +339,15 @@ export class ColonyService {
   }
 
   private async postContract(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
+    const colonyId = await this.acting.id(fields);
     const resourceId = readPublicId(fields.get('r'));
     // "q" is the quantity as the player typed it; a total that rounds to 0 is a gift of goods, but posted all the same.
     const quantity = fieldWholeIn(fields.get('q'), 100, MAX_AMOUNT);
     const price = fieldWholeIn(fields.get('p'), 0, MAX_AMOUNT);
-    if (!colony || resourceId === undefined || quantity === undefined || quantity % 100 !== 0 || price === undefined) return REFUSED;
+    if (colonyId === undefined || resourceId === undefined || quantity === undefined || quantity % 100 !== 0 || price === undefined) return REFUSED;
     const rows = await this.db.query(
       `INSERT INTO contracts (seller_id, resource_id, quantity, price)
-         SELECT $1, id, $3, $4 FROM trade_resources WHERE id = $2 RETURNING id`, [colony.id, resourceId, quantity, price]);
+         SELECT $1, id, $3, $4 FROM trade_resources WHERE id = $2 RETURNING id`, [colonyId, resourceId, quantity, price]);
     return answer(rows.length > 0);
   }
 
@@ -317,34 +359,34 @@ export class ColonyService {
    * sale again, so the goods and the money stay with their colonies.
    */
   private async buyContract(fields: Fields): Promise<string> {
-    const buyer = await actingColony(this.db, fields);
+    const buyerId = await this.acting.id(fields);
     const contractId = readPublicId(fields.get('a'));
-    if (!buyer || contractId === undefined) return PURCHASE_FAILED;
+    if (buyerId === undefined || contractId === undefined) return PURCHASE_FAILED;
     const rows = await this.db.query(
       `UPDATE contracts SET buyer_id = $2, bought_until = now() + make_interval(secs => $3::int)
-        WHERE id = $1 AND status = 'open' AND (bought_until IS NULL OR bought_until < now())
+        WHERE id = $1 AND status = 'open' AND (bought_until IS NULL OR bought_until <= now())
           AND created_at >= now() - make_interval(days => $4::int) RETURNING id`,
-      [contractId, buyer.id, this.lease, this.contractDays]);
+      [contractId, buyerId, this.lease, this.contractDays]);
     return rows.length > 0 ? SERVICE_SUCCESS : PURCHASE_FAILED;
   }
 
   /** The buyer's confirmation: the contract is sold, and its price per 100 becomes the resource's latest price. */
-  private async confirmPurchase(buyer: ColonyRow, contractId: number): Promise<boolean> {
+  private async confirmPurchase(buyerId: number, contractId: number): Promise<boolean> {
     const rows = await this.db.query<{ n: number }>(
       `WITH sold AS (UPDATE contracts SET status = 'sold', bought_until = NULL
            WHERE id = $1 AND buyer_id = $2 AND status = 'open' RETURNING resource_id, price, quantity),
          priced AS (UPDATE trade_resources AS r SET price = GREATEST(1, floor(s.price::float8 / s.quantity * 100 + 0.5))::int
            FROM sold AS s WHERE r.id = s.resource_id RETURNING r.id)
-       SELECT count(*)::int AS n FROM sold`, [contractId, buyer.id]);
+       SELECT count(*)::int AS n FROM sold`, [contractId, buyerId]);
     return (rows[0]?.n ?? 0) > 0;
   }
 
   /** Function 22: a claim ("k") was applied, or a purchase ("a") was paid; handed over for good. */
   private async acknowledge(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
-    if (!colony) return REFUSED;
+    const colonyId = await this.acting.id(fields);
+    if (colonyId === undefined) return REFUSED;
     const contractId = readPublicId(fields.get('a'));
-    if (contractId !== undefined) return answer(await this.confirmPurchase(colony, contractId));
+    if (contractId !== undefined) return answer(await this.confirmPurchase(colonyId, contractId));
     const claim = readClaim(fields.get('k'));
     if (claim === undefined) return REFUSED;
     const rows = await this.db.query<{ n: number }>(
@@ -353,19 +395,19 @@ export class ColonyService {
          c AS (UPDATE contracts SET reported = TRUE, report_claim = NULL, report_until = NULL
            WHERE seller_id = $1 AND report_claim = $2 AND NOT reported RETURNING 1),
          t AS (DELETE FROM tax_claims WHERE colony_id = $1 AND token = $2 RETURNING 1)
-       SELECT ((SELECT count(*) FROM m) + (SELECT count(*) FROM c) + (SELECT count(*) FROM t))::int AS n`, [colony.id, claim]);
+       SELECT ((SELECT count(*) FROM m) + (SELECT count(*) FROM c) + (SELECT count(*) FROM t))::int AS n`, [colonyId, claim]);
     return answer((rows[0]?.n ?? 0) > 0);
   }
 
   /** Function 23: a claim ("k") or a purchase ("a") the game could not apply is offered again at once. */
   private async giveBack(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
-    if (!colony) return REFUSED;
+    const colonyId = await this.acting.id(fields);
+    if (colonyId === undefined) return REFUSED;
     const contractId = readPublicId(fields.get('a'));
     if (contractId !== undefined) {
       const rows = await this.db.query(
         `UPDATE contracts SET buyer_id = NULL, bought_until = NULL WHERE id = $1 AND buyer_id = $2 AND status = 'open' RETURNING id`,
-        [contractId, colony.id]);
+        [contractId, colonyId]);
       return answer(rows.length > 0);
     }
     const claim = readClaim(fields.get('k'));
@@ -375,20 +417,20 @@ export class ColonyService {
          c AS (UPDATE contracts SET report_claim = NULL, report_until = NULL
            WHERE seller_id = $1 AND report_claim = $2 AND NOT reported RETURNING 1),
          t AS (UPDATE tax_claims SET claimed_until = '-infinity' WHERE colony_id = $1 AND token = $2 RETURNING 1)
-       SELECT ((SELECT count(*) FROM m) + (SELECT count(*) FROM c) + (SELECT count(*) FROM t))::int AS n`, [colony.id, claim]);
+       SELECT ((SELECT count(*) FROM m) + (SELECT count(*) FROM c) + (SELECT count(*) FROM t))::int AS n`, [colonyId, claim]);
     return answer((rows[0]?.n ?? 0) > 0);
   }
 
   private async closedContracts(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
-    if (!colony) return json({ contracts: [] });
-    await this.expireContracts(colony.id);
+    const colonyId = await this.acting.id(fields);
+    if (colonyId === undefined) return json({ contracts: [] });
+    await this.expireContracts(colonyId);
     const claim = newSecret();
     const rows = await this.db.query<{ status: string; name: string; price: number; quantity: number }>(
       `UPDATE contracts AS c SET report_claim = $2, report_until = now() + make_interval(secs => $3::int) FROM trade_resources AS r
-        WHERE c.seller_id = $1 AND c.status <> 'open' AND NOT c.reported AND (c.report_until IS NULL OR c.report_until < now())
+        WHERE c.seller_id = $1 AND c.status <> 'open' AND NOT c.reported AND (c.report_until IS NULL OR c.report_until <= now())
           AND r.id = c.resource_id
-        RETURNING c.status, r.name, c.price, c.quantity`, [colony.id, claim, this.lease]);
+        RETURNING c.status, r.name, c.price, c.quantity`, [colonyId, claim, this.lease]);
     const contracts = rows.map((r) => ({
       sold: r.status === 'sold' ? '1' : '0', resource: r.name, price: String(r.price), quantity: String(r.quantity),
     }));
@@ -396,28 +438,29 @@ export class ColonyService {
   }
 
   private async uploadStatistics(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
-    if (!colony) return REFUSED;
+    const colonyId = await this.acting.id(fields);
+    if (colonyId === undefined) return REFUSED;
     const number = (key: string, min: number, max: number) => wholeIn(fields.get(key), min, max) ?? 0;
     const colour = /^#[0-9a-fA-F]{3}(?:[0-9a-fA-F]{3})?$/.test(fields.get('color') ?? '') ? fields.get('color')! : '#b35900';
     await this.db.query(
       `UPDATE colonies SET gdp = $2, percap = $3, population = $4, is_independent = $5, unemployment = $6, stage = $7,
-         relations = $8, founding = $9, independence = $10, color = $11, name = $12, platform = $13 WHERE id = $1`,
-      [colony.id, number('gdp', -MAX_AMOUNT * 1000, MAX_AMOUNT * 1000), number('percap', -MAX_AMOUNT, MAX_AMOUNT * 1000),
+         relations = $8, founding = $9, independence = $10, color = $11, name = COALESCE(NULLIF($12, ''), name), platform = $13
+       WHERE id = $1`,
+      [colonyId, number('gdp', -MAX_AMOUNT * 1000, MAX_AMOUNT * 1000), number('percap', -MAX_AMOUNT, MAX_AMOUNT * 1000),
         number('pop', 0, 10_000_000), fields.get('isInd') === '1', number('unem', 0, 100), number('stage', 0, 9),
         number('relations', 0, 100), cleanText(fields.get('founding'), 40), cleanText(fields.get('independence'), 40) || '0',
-        colour, cleanText(fields.get('colname'), MAX_NAME) || colony.name, cleanText(fields.get('platform'), 16) || 'Unknown']);
+        colour, cleanText(fields.get('colname'), MAX_NAME), cleanText(fields.get('platform'), 16) || 'Unknown']);
     return SERVICE_SUCCESS;
   }
 
   /** Only a JPEG picture of a bounded size is kept. */
   private async uploadScreenshot(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
+    const colonyId = await this.acting.id(fields);
     const text = fields.get('img') ?? '';
-    if (!colony || !/^[A-Za-z0-9+/=\s]+$/.test(text)) return REFUSED;
+    if (colonyId === undefined || !/^[A-Za-z0-9+/=\s]+$/.test(text)) return REFUSED;
     const picture = Buffer.from(text, 'base64');
     if (picture.length > MAX_SCREENSHOT_BYTES || picture.length < 4 || picture[0] !== 0xff || picture[1] !== 0xd8 || picture[2] !== 0xff) return REFUSED;
-    await this.db.query('UPDATE colonies SET screenshot = $2 WHERE id = $1', [colony.id, picture]);
+    await this.db.query('UPDATE colonies SET screenshot = $2 WHERE id = $1', [colonyId, picture]);
     return SERVICE_SUCCESS;
   }
 
@@ -432,19 +475,19 @@ export class ColonyService {
    * statement; messages another fetch holds are skipped, not waited for.
    */
   private async fetchMail(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
-    if (!colony) return json({ mail: [] });
+    const colonyId = await this.acting.id(fields);
+    if (colonyId === undefined) return json({ mail: [] });
     const claim = newSecret();
     const rows = await this.db.query<{
       id: number; from_name: string; from_id: number; message: string; created_at: Date; code: number; resource: string | null; amount: number;
     }>(
       `WITH taken AS (UPDATE mail SET claim = $2, claimed_until = now() + make_interval(secs => $3::int)
-          WHERE id IN (SELECT id FROM mail WHERE to_id = $1 AND NOT delivered AND (claimed_until IS NULL OR claimed_until < now())
+          WHERE id IN (SELECT id FROM mail WHERE to_id = $1 AND NOT delivered AND (claimed_until IS NULL OR claimed_until <= now())
                         ORDER BY id LIMIT $4 FOR UPDATE SKIP LOCKED)
           RETURNING id, from_id, message, created_at, code, resource_id, amount)
         SELECT t.id, c.name AS from_name, t.from_id, t.message, t.created_at, t.code, r.name AS resource, t.amount
           FROM taken t JOIN colonies c ON c.id = t.from_id LEFT JOIN trade_resources r ON r.id = t.resource_id ORDER BY t.id`,
-      [colony.id, claim, this.lease, MAIL_PER_FETCH]);
+      [colonyId, claim, this.lease, MAIL_PER_FETCH]);
     const mail = rows.map((m) => ({
       from: m.from_name, fromid: String(m.from_id), message: m.message, time: new Date(m.created_at).toISOString().slice(0, 16).replace('T', ' '),
       code: m.code, resource: m.resource ?? 'NULL', amount: String(m.amount),
@@ -461,7 +504,7 @@ export class ColonyService {
    * counted one at a time, so parallel requests cannot pass the quota.
    */
   private async sendMessage(fields: Fields): Promise<string> {
-    const sender = await actingColony(this.db, fields);
+    const sender = await this.acting.colony(fields);
     const recipientId = readPublicId(fields.get('m'));
     const code = wholeIn(fields.get('c'), 0, 6);
     const amount = wholeIn(fields.get('a'), 0, MAX_AMOUNT);
@@ -503,9 +546,9 @@ export class ColonyService {
   }
 
   private async members(fields: Fields): Promise<string> {
-    const colony = await actingColony(this.db, fields);
-    if (!colony) return json({ commonwealth: [] });
-    return json({ commonwealth: await this.memberRecords('parent_id = $1 AND NOT rescinded', colony.id) });
+    const colonyId = await this.acting.id(fields);
+    if (colonyId === undefined) return json({ commonwealth: [] });
+    return json({ commonwealth: await this.memberRecords('parent_id = $1 AND NOT rescinded', colonyId) });
   }
 
   /** A parent's public details (what its members see on its page). */

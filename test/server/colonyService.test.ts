@@ -168,6 +168,7 @@ describe('mail within a commonwealth', () => {
       { i: parent.credential, m: member.id, c: 5, a: 101 },
       { i: parent.credential, m: member.id, c: 4, a: -10 },
       { i: member.id, m: parent.id, c: 0, a: 0 }, // a public id is no credential
+      { i: `${member.id}-${'0'.repeat(32)}`, m: parent.id, c: 0, a: 0 }, // another secret for a colony that has acted already
     ];
     for (const attempt of attempts) expect(await call({ f: 19, g: 1, t: 'x', ...attempt })).toBe('refused');
     expect(json(await call({ f: 18, g: 1, i: member.credential })).mail).toEqual([]);
@@ -182,6 +183,8 @@ describe('mail within a commonwealth', () => {
     const members = json(await call({ f: 20, g: 1, i: parent.credential })).commonwealth as Record<string, unknown>[];
     expect(members).toEqual([expect.objectContaining({ id: member.id, name: 'Colony 9', gdp: 900, population: 10, platform: 'android' })]);
     expect(members[0]).not.toHaveProperty('secret_hash');
+    await call({ f: 15, i: member.credential, pop: 11, colname: '  ' }); // a blank name keeps the colony's
+    expect(json(await call({ f: 20, g: 1, i: parent.credential })).commonwealth).toEqual([expect.objectContaining({ name: 'Colony 9', population: 11 })]);
     expect((json(await call({ f: 21, g: 1, i: parent.id })).commonwealth[0] as { name: string }).name).toBe('Federation');
     await call({ f: 19, g: 1, i: parent.credential, m: member.id, c: 6, a: 0, t: 'out' });
     expect((json(await call({ f: 18, g: 1, i: member.credential })).mail as { code: number }[]).map((m) => m.code)).toEqual([6]);
