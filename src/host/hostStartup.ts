@@ -1,7 +1,8 @@
 // Start-up of the host page: settings, one tab only, the file store loaded into
 // memory, `Android` in place, and only then the frame page.
 
-import { readHostSettings, searchWithoutToken, type HostSettings } from './hostConfig';
+import { readHostSettings, type HostSettings } from './hostConfig';
+import { loadSettingsFile, settingsFileName } from './settingsFile';
 import { createFileStore, type FileStore } from './fileStore';
 import { indexedDbBackend } from './indexedDbBackend';
 import { holdTabLock } from './tabLock';
@@ -61,12 +62,12 @@ function watchFrameKeys(frameElement: HTMLIFrameElement): void {
 
 export async function startHost(win: Window): Promise<void> {
   const doc = win.document;
-  const settings = readHostSettings(win.location.search, win.location.origin);
+  const file = await loadSettingsFile((address, init) => win.fetch(address, init), settingsFileName, recordLogLine);
+  const settings = readHostSettings(file.host, win.location.search, win.location.origin);
   hostPageState.settings = settings;
   soundState.muted = settings.mute;
-  // The simulated token is read once and leaves the address bar.
-  const cleaned = searchWithoutToken(win.location.search);
-  if (cleaned !== win.location.search) win.history.replaceState(win.history.state, '', `${win.location.pathname}${cleaned}${win.location.hash}`);
+  // The frame page reads its own section from here when its script starts.
+  (win as unknown as { lmrFrameSettings: unknown }).lmrFrameSettings = Object.freeze({ ...file.frame });
 
   if (!(await holdTabLock(`${settings.dbName}-tab`))) {
     refuse(doc, '游戏已经在另一个标签页中打开。请关闭那个标签页，然后重新加载本页。');

@@ -1,7 +1,7 @@
 // The online features on the real game page: the port over the shell, the
 // map view, saving and the top bar, and the links into the lifecycle.
 
-import { lumarc, type ListItem } from '../lumarc';
+import { colonySiteSetting, lumarc, type ListItem } from '../lumarc';
 import { saveGame, setOnlineHooks, showButtonDialog } from '../lifecycle';
 import { getScroll2d } from '../scroll2d';
 import { clearOutBuildMenu, showList } from '../ui';
@@ -24,14 +24,6 @@ export const onlinePageLinks: { showList: ListShower; clearOverlays: () => void 
 function setIconShown(id: string, shown: boolean): void {
   const icon = document.getElementById(id);
   if (icon) icon.style.display = shown ? 'block' : 'none';
-}
-
-function hostQuery(): string {
-  try {
-    return window.top?.location.search ?? '';
-  } catch {
-    return '';
-  }
 }
 
 export function browserOnlinePort(): OnlinePort {
@@ -76,7 +68,7 @@ export function browserOnlinePort(): OnlinePort {
 
 /** Start-up: the settings, the port, the hooks of the lifecycle and the sell form. */
 export function installOnline(): void {
-  loadOnlineSettings(window.location.origin, hostQuery());
+  loadOnlineSettings(window.location.origin, colonySiteSetting());
   installOnlinePort(browserOnlinePort());
   linkCommonwealthChoices();
   sellForm.open = openSellContractForm;

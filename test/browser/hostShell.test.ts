@@ -3,9 +3,12 @@
 // reload, and the back button.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { createServer } from 'node:http';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
 import { marketNews } from '../../server/market';
+import { listen } from '../../server/app';
+import { defaultFrameSettings } from '../../src/lumarc/frame/frameConfig';
 
 let browser: Browser;
 let server: GameServer;
@@ -29,6 +32,58 @@ async function withGame(run: (opened: OpenedGame) => Promise<void>, query = ''):
   }
 }
 
+
+describe('settings', () => {
+  test('a crafted link signs nobody in and sends nothing to the server it names', async () => {
+    const seen: string[] = [];
+    const elsewhere = createServer((req, res) => {
+      seen.push(`${req.method} ${req.url}`);
+      res.end('colony from elsewhere');
+    });
+    const elsewhereUrl = (await listen(elsewhere, 0)).replace(/\/$/, '');
+    const link = new URLSearchParams({
+      signedIn: '1', fbUserId: 'x', fbToken: 'y', cloudUrl: elsewhereUrl, shareURL: elsewhereUrl, marketUrl: elsewhereUrl,
+      colonySite: elsewhereUrl, dbName: 'elsewhere-files', webAppId: 'elsewhere', featurePrefix: elsewhereUrl, marketId: 'elsewhere',
+    });
+    try {
+      await withGame(async ({ page, frame, game }) => {
+        expect(await host(page, 'signedIn()')).toBe(false);
+        expect(await game.evaluate('lumarc.getFacebookLoginStatus()')).toBe(false);
+        const origin = new URL(server.url).origin;
+        const { appUrl: _appUrl, ...settings } = await frame.evaluate('({ ...window.frameSettings })') as Record<string, unknown>;
+        const { appUrl: _defaultAppUrl, ...defaults } = defaultFrameSettings(origin);
+        expect(settings).toEqual(defaults);
+        expect(await game.evaluate('[Android.getVintorMarketId(), Android.getFeaturePrefix()]')).toEqual(['reddust', `${origin}/app_resources/app/`]);
+        // The stored variables and the saved colonies stay where they always are.
+        await game.evaluate(`new Promise((done) => { lumarc.storeVar('k', 1); lumarc.saveFile('a.qvz', 'colony', done, false); })`);
+        await expect.poll(() => host(page, 'readFile("reddustcolony_var_package.kst")')).not.toBeNull();
+        expect(await game.evaluate(`new Promise((done) => lumarc.openFile('a.qvz', done))`)).toBe('colony');
+        expect(await page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name))')).toEqual(['reddust-files']);
+        // The title's news comes from the game's own server.
+        await expect.poll(() => frame.evaluate('document.getElementById("newsfeed").textContent')).toBe(marketNews.headline);
+        expect(seen).toEqual([]);
+      }, `&${link}`);
+    } finally {
+      await new Promise((done) => elsewhere.close(done));
+    }
+  });
+
+  test('the host\'s settings file sets the device and the frame', async () => {
+    server.setHostSettings({ host: { platform: '2', marketId: 'colony-test' }, frame: { webAppId: 'colonytest', shareURL: 'https://share.example/' } });
+    try {
+      await withGame(async ({ page, frame, game }) => {
+        expect(await game.evaluate('[lumarc.getPlatform().market, Android.getVintorMarketId()]')).toEqual(['gplay', 'colony-test']);
+        expect(await frame.evaluate('[frameSettings.webAppId, frameSettings.shareURL]')).toEqual(['colonytest', 'https://share.example/']);
+        // Store code 2 hides the news line.
+        expect(await frame.evaluate('document.getElementById("newsfeed").style.display')).toBe('none');
+        await game.evaluate(`lumarc.storeVar('k', 1)`);
+        await expect.poll(() => host(page, 'readFile("colonytest_var_package.kst")')).not.toBeNull();
+      });
+    } finally {
+      server.setHostSettings(null);
+    }
+  });
+});
 
 describe('title screen', () => {
   test('shows the game\'s options and the news line; the keyboard picks an option', async () => {
