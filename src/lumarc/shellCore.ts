@@ -22,6 +22,8 @@ export interface ShellCore {
   choice1: Callback | null;
   choice2: Callback | null;
   inputReturn: Callback | null;
+  /** Token of the latest input box: only its answer reaches `inputReturn`. */
+  inputToken: string | null;
   colorSelected: Callback | null;
   toastFunction: Callback | null;
   listingLoaded: Callback | null;
@@ -69,6 +71,7 @@ export function createShellCore(env: ShellEnv): ShellCore {
     choice1: null,
     choice2: null,
     inputReturn: null,
+    inputToken: null,
     colorSelected: null,
     toastFunction: null,
     listingLoaded: null,

@@ -161,6 +161,18 @@ describe('dialogs, lists, input boxes and toasts', () => {
       await game.evaluate(`lumarc.showToast({ message: '仓库满了', action: { title: '查看', func: () => got.push('toast') } })`);
       await page.click('.host-toast-action');
       await expect.poll(() => game.evaluate('window.got[3]')).toBe('toast');
+
+      // A second box asked for while one is open: only the typed text reaches the new box's function.
+      await game.evaluate(`(() => {
+        lumarc.inputBox('第一个', (t) => got.push('first ' + t));
+        lumarc.inputBox('第二个', (t) => got.push('second ' + t));
+      })()`);
+      expect(await page.locator('.host-input').count()).toBe(1);
+      await page.fill('.host-input-field', '新名字');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => game.evaluate('window.got.length')).toBe(5);
+      await page.waitForTimeout(100);
+      expect(await game.evaluate('window.got.slice(4)')).toEqual(['second 新名字']);
     });
   });
 });

@@ -245,4 +245,16 @@ describe('the frame\'s own input box', () => {
     lmrInputReturn('second');
     expect(own).toEqual(['first']);
   });
+
+  test('an answer carrying the shell\'s token goes to the shell even while the frame\'s own box waits', () => {
+    withShell();
+    const own: unknown[] = [];
+    inputBox('name?', (t) => own.push(t));
+    lmrInputReturn('for the shell', 'input7.abc');
+    expect(own).toEqual([]);
+    expect(shell.of('answerInput')).toEqual([['for the shell', 'input7.abc']]);
+    // The frame's own box still takes its own answer.
+    lmrInputReturn('mine', host.of('inputBox')[0]![2]);
+    expect(own).toEqual(['mine']);
+  });
 });
