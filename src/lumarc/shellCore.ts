@@ -19,6 +19,8 @@ export interface ShellCore {
   // Slots.
   appStarted: Callback | null;
   varPackage: Record<string, unknown> | null;
+  /** Page globals that getVars made (the only ones it may set again). */
+  varGlobals: Set<string>;
   choice1: Callback | null;
   choice2: Callback | null;
   inputReturn: Callback | null;
@@ -68,6 +70,7 @@ export function createShellCore(env: ShellEnv): ShellCore {
     env,
     appStarted: null,
     varPackage: null,
+    varGlobals: new Set(),
     choice1: null,
     choice2: null,
     inputReturn: null,
