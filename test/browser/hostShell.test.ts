@@ -2,7 +2,7 @@
 // lists, input boxes, toasts, the side menu, stored variables and files across a
 // reload, and the back button.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Frame } from 'playwright-core';
 import { createServer } from 'node:http';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
@@ -23,8 +23,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function withGame(run: (opened: OpenedGame) => Promise<void>, query = ''): Promise<void> {
-  const opened = await openGame(browser, server.url, query);
+async function withGame(run: (opened: OpenedGame) => Promise<void>, query = '', contextOptions: BrowserContextOptions = {}): Promise<void> {
+  const opened = await openGame(browser, server.url, query, contextOptions);
   try {
     await run(opened);
   } finally {
@@ -114,6 +114,52 @@ describe('title screen', () => {
       await frame.click('#newsfeed', { force: true });
       await expect.poll(() => host<string[]>(page, 'opened()')).toEqual([expect.stringContaining(marketNews.link)]);
     });
+  });
+});
+
+describe('title layout', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const titleLayout = (frame: Frame) => frame.evaluate(() => {
+    const box = (e: Element): Box => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const options = [...document.querySelectorAll('.introScreenOption')];
+    return {
+      sizes: options.map((o) => getComputedStyle(o).fontSize),
+      weights: options.map((o) => getComputedStyle(o).fontWeight),
+      options: options.map(box),
+      logo: box(document.getElementById('titleLogo')!),
+      maker: box(document.getElementById('vintorLogo')!),
+    };
+  });
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test('on a screen at most 350 px high: the logo in its corner, the options smaller and clear of the maker logo', async () => {
+    await withGame(async ({ page, frame }) => {
+      await expect.poll(async () => (await titleLayout(frame)).options.length).toBeGreaterThan(2);
+      await expect.poll(async () => (await titleLayout(frame)).logo.width).toBe(240);
+      await page.keyboard.press('ArrowUp');
+      const layout = await titleLayout(frame);
+      expect([layout.logo.x, layout.logo.y]).toEqual([12, 12]);
+      for (const size of layout.sizes) expect(parseFloat(size)).toBeLessThan(26);
+      const last = layout.options[layout.options.length - 1]!;
+      expect(overlaps(last, layout.maker)).toBe(false);
+      for (const option of layout.options) expect(overlaps(option, layout.logo)).toBe(false);
+      // Right-aligned: every option ends at the same right edge.
+      expect(new Set(layout.options.map((o) => Math.round(o.x + o.width))).size).toBe(1);
+    }, '', { viewport: { width: 640, height: 320 } });
+  });
+
+  test('on a tall screen the selected option is 32 px bold and the others 26 px', async () => {
+    await withGame(async ({ page, frame }) => {
+      await expect.poll(async () => (await titleLayout(frame)).options.length).toBeGreaterThan(2);
+      await page.keyboard.press('ArrowDown');
+      const layout = await titleLayout(frame);
+      expect(layout.sizes[0]).toBe('32px');
+      expect(layout.weights[0]).toBe('700');
+      expect(new Set(layout.sizes.slice(1))).toEqual(new Set(['26px']));
+    }, '', { viewport: { width: 1024, height: 700 } });
   });
 });
 

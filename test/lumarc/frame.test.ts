@@ -79,8 +79,9 @@ describe('title screen pad navigation', () => {
     gamepadUp('up', 'pad');
     gamepadDown('a', 'pad');
     expect(shell.of('titleOptionSelected')).toEqual([['C']]);
-    const style = document.querySelectorAll<HTMLElement>('.introScreenOption')[2]!.style;
-    expect([style.fontSize, style.fontWeight]).toEqual(['32px', 'bold']);
+    // The size comes from the style sheet (32 px bold, smaller on short screens); the colour is the option's.
+    const option = document.querySelectorAll<HTMLElement>('.introScreenOption')[2]!;
+    expect([option.classList.contains('selected'), option.style.color.toLowerCase(), option.style.fontSize]).toEqual([true, '#ffb74d', '']);
   });
 
   test('a held key moves the selection every 200 ms until it is released', () => {
