@@ -121,6 +121,8 @@ export interface FrameEntryPoints {
   onPause(): void;
   onResume(): void;
   interfaceBackPress(): void;
+  /** Escape on a desktop: the game's back inside its screens, never the end of the app. */
+  interfaceEscapePress(): void;
   onGamepadDown(padId: string, key: string): void;
   onGamepadUp(padId: string, key: string): void;
   lmrFileWritten(token: string, ok: boolean): void;

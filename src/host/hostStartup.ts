@@ -9,7 +9,7 @@ import { holdTabLock } from './tabLock';
 import { createAndroid } from './android';
 import { recordingHost } from './hostCalls';
 import { frameLoaded, frameUnloaded, callFrame } from './frameLink';
-import { installHistoryBack, listenForEscape } from './backButton';
+import { installHistoryBack, listenForEscape, watchGestures } from './backButton';
 import { listenForGamepads } from './gamepad';
 import { finishApp } from './finishScreen';
 import { showHostAlert } from './dialogs';
@@ -49,14 +49,17 @@ function storeFailed(doc: Document, name: string): void {
   };
 }
 
-/** Keys of the frame and of the game frame count as the device's back key too. */
-function watchFrameKeys(frameElement: HTMLIFrameElement): void {
+/** Escape and the player's gestures in the frame and in the game frame count as the host page's own. */
+function watchFrameInput(frameElement: HTMLIFrameElement): void {
   const frameWin = frameElement.contentWindow;
   if (!frameWin) return;
   listenForEscape(frameWin);
+  watchGestures(frameWin);
   const appFrame = frameWin.document.getElementById('appFrame') as HTMLIFrameElement | null;
   appFrame?.addEventListener('load', () => {
-    if (appFrame.contentWindow) listenForEscape(appFrame.contentWindow);
+    if (!appFrame.contentWindow) return;
+    listenForEscape(appFrame.contentWindow);
+    watchGestures(appFrame.contentWindow);
   });
 }
 
@@ -110,7 +113,7 @@ export async function startHost(win: Window): Promise<void> {
   frame.addEventListener('load', () => {
     if (!frame.contentWindow) return;
     frame.contentWindow.addEventListener('pagehide', () => frameUnloaded());
-    watchFrameKeys(frame);
+    watchFrameInput(frame);
     frameLoaded(frame.contentWindow);
   });
   frame.src = 'frame.html';

@@ -2,7 +2,7 @@
 // lists, input boxes, toasts, the side menu, stored variables and files across a
 // reload, and the back button.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContextOptions, Frame } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { createServer } from 'node:http';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
@@ -287,22 +287,73 @@ describe('files and stored variables', () => {
 });
 
 describe('back button', () => {
+  const historyState = (page: Page) => page.evaluate('[history.length, history.state]') as Promise<[number, Record<string, boolean> | null]>;
+  /** A click on the title's background: a gesture of the player that picks nothing. */
+  const gesture = (page: Page) => page.mouse.click(3, 3);
+
   test('runs the back handler, and with none set at the start address asks the app to finish', async () => {
     await withGame(async ({ page, game }) => {
       await game.evaluate(`(() => { window.backs = 0; lumarc.handleBackFunction(() => { window.backs++; }); })()`);
+      await gesture(page);
       await page.goBack();
       await expect.poll(() => game.evaluate('window.backs')).toBe(1);
-      // With the title hidden, Escape in the game is the back button (on the title it is the pad's start).
+      // With the title hidden, Escape in the game is the game's back (on the title it is the pad's start).
       await game.evaluate('lumarc.setTitleVisible(false)');
       await page.keyboard.press('Escape');
       await expect.poll(() => game.evaluate('window.backs')).toBe(2);
       expect(await host(page, 'finished()')).toBe(0);
       await game.evaluate('lumarc.handleBackFunction(null)');
+      await gesture(page);
       await page.goBack();
       await expect.poll(() => host(page, 'finished()')).toBe(1);
       // The browser did not leave the game.
       expect(new URL(page.url()).pathname).toBe('/');
       expect(await host<string[]>(page, 'logLines()')).toEqual(expect.arrayContaining(['no back function set', 'cant navigate back']));
+    });
+  });
+
+  test('the history entry that keeps Back in the game is added at the player\'s gesture, and again after each Back', async () => {
+    await withGame(async ({ page, game }) => {
+      const [lengthAtStart, stateAtStart] = await historyState(page);
+      // Nothing is added before the player did anything: a browser would skip such an entry.
+      expect(stateAtStart).toEqual({ reddustBase: true });
+      await game.evaluate(`(() => { window.backs = 0; lumarc.handleBackFunction(() => { window.backs++; }); })()`);
+      await gesture(page);
+      expect(await historyState(page)).toEqual([lengthAtStart + 1, { reddustBack: true }]);
+      await gesture(page);
+      expect((await historyState(page))[0]).toBe(lengthAtStart + 1);
+      await page.goBack();
+      await expect.poll(() => game.evaluate('window.backs')).toBe(1);
+      expect((await historyState(page))[1]).toEqual({ reddustBase: true });
+      // A key in the game page counts as a gesture too.
+      await game.evaluate('lumarc.setTitleVisible(false)');
+      await page.keyboard.press('KeyQ');
+      expect((await historyState(page))[1]).toEqual({ reddustBack: true });
+      await page.goBack();
+      await expect.poll(() => game.evaluate('window.backs')).toBe(2);
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  });
+
+  test('Escape closes the newest overlay and is the game\'s back, but never finishes the game', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`(() => {
+        lumarc.setTitleVisible(false);
+        lumarc.handleBackFunction(null);
+        lumarc.presentNativeList('殖民者', [{ title: '张三', tag: 'a' }], () => undefined, '关闭');
+      })()`);
+      await expect.poll(() => host(page, 'list()')).not.toBeNull();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => host(page, 'list()')).toBeNull();
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await expect.poll(async () => (await host<string[]>(page, 'logLines()')).filter((l) => l === 'escape: no back function set').length).toBe(2);
+      expect(await host(page, 'finished()')).toBe(0);
+      expect(await page.locator('.host-finished').count()).toBe(0);
+      // The browser's Back keeps the device's whole chain.
+      await gesture(page);
+      await page.goBack();
+      await expect.poll(() => host(page, 'finished()')).toBe(1);
     });
   });
 });

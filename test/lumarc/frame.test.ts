@@ -5,7 +5,7 @@ import { defaultFrameSettings } from '../../src/lumarc/frame/frameConfig';
 import { addTitleOption, fadeTitle, setTitleBackground, setTitleSubtitle, setTitleVisible } from '../../src/lumarc/frame/titleScreen';
 import { gamepadDown, gamepadUp } from '../../src/lumarc/frame/padNavigation';
 import { updateVarPackage, flushVarPackage, buildVarPackage } from '../../src/lumarc/frame/varPackageFile';
-import { interfaceBackPress, notifyURL, onPause, onResume } from '../../src/lumarc/frame/frameStartup';
+import { interfaceBackPress, interfaceEscapePress, notifyURL, onPause, onResume } from '../../src/lumarc/frame/frameStartup';
 import { printNewsfeed, prepareTitleScreen } from '../../src/lumarc/frame/newsFeed';
 import { toggleShareBox } from '../../src/lumarc/frame/frameServices';
 import { inputBox, lmrInputReturn } from '../../src/lumarc/frame/frameAnswers';
@@ -223,6 +223,16 @@ describe('back, pause and resume', () => {
     notifyURL('http://h/other.html');
     interfaceBackPress();
     expect(shell.of('goBack')).toHaveLength(1);
+  });
+
+  test('Escape runs the game\'s back handler and, without one, neither steps back nor finishes the app', () => {
+    withShell();
+    frameState.settings.appUrl = 'http://h/game.html';
+    notifyURL('http://h/other.html');
+    interfaceEscapePress();
+    interfaceEscapePress();
+    expect([shell.of('onBack').length, shell.of('goBack').length, host.of('doFinish').length]).toEqual([2, 0, 0]);
+    expect(host.of('log').map((a) => a[0])).toEqual(['escape: no back function set', 'escape: no back function set']);
   });
 
   test('pause and resume do nothing while the game page has no shell; a resume before start-up starts the frame', () => {
