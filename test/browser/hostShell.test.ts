@@ -235,6 +235,10 @@ describe('side menu', () => {
         lumarc.toggleMenu();
       })()`);
       await expect.poll(() => host(page, 'menuOpen()')).toBe(true);
+      // Each entry's icon is a picture of the game's own (no emoji font needed), loaded.
+      await expect.poll(() => page.evaluate('[...document.querySelectorAll(".host-drawer-item img")].map((i) => [i.getAttribute("src"), i.complete && i.naturalWidth])'))
+        .toEqual([['images/menu-save.png', 48], ['images/menu-help.png', 48]]);
+      expect(await page.evaluate('[...document.querySelectorAll(".host-drawer-icon")].every((i) => i.textContent === "")')).toBe(true);
       await page.click('.host-drawer-item >> text=帮助');
       await expect.poll(() => game.evaluate('window.menuPicks')).toEqual(['帮助/0']);
       expect(await host(page, 'menuOpen()')).toBe(false);
