@@ -45,6 +45,16 @@ function stroke(ctx: Context, pts: number[], colour: string, width: number): voi
   ctx.stroke();
 }
 
+/** Strokes the current path twice: a dark outline, then the colour inside it. */
+function inkedStroke(ctx: Context, colour: string, outer: number, inner: number): void {
+  ctx.lineWidth = outer;
+  ctx.strokeStyle = ink;
+  ctx.stroke();
+  ctx.lineWidth = inner;
+  ctx.strokeStyle = colour;
+  ctx.stroke();
+}
+
 function circle(ctx: Context, x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
@@ -754,12 +764,7 @@ export const symbols: Record<string, Symbol> = {
         if (i === 0) ctx.moveTo(x, y);
         else ctx.lineTo(x, y);
       }
-      ctx.lineWidth = 6;
-      ctx.strokeStyle = ink;
-      ctx.stroke();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = c;
-      ctx.stroke();
+      inkedStroke(ctx, c, 6, 3);
     };
     strand(1);
     strand(-1);
@@ -886,12 +891,7 @@ export const symbols: Record<string, Symbol> = {
       ctx.rotate(-Math.PI / 4);
       ctx.beginPath();
       ctx.roundRect(-12, -6, 24, 12, 6);
-      ctx.lineWidth = 8;
-      ctx.strokeStyle = ink;
-      ctx.stroke();
-      ctx.lineWidth = 4.5;
-      ctx.strokeStyle = c;
-      ctx.stroke();
+      inkedStroke(ctx, c, 8, 4.5);
       ctx.restore();
     }
   },
