@@ -2,8 +2,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { marketRoute } from './market';
 import { localColonyService } from './colonyService';
+import { hostSettingsRoute, settingsFileNamed } from './hostSettings';
 
 /** Handles a request when it is its own and returns true; false passes it on. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 
-export const routes: Route[] = [marketRoute, localColonyService.route];
+export const routes: Route[] = [hostSettingsRoute(settingsFileNamed(process.env.HOST_SETTINGS)), marketRoute, localColonyService.route];

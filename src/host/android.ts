@@ -51,7 +51,7 @@ export function createAndroid(ctx: AndroidContext): AndroidHost {
     showChoice: (message, t1, t2, token) => void showHostDialog(doc, message, null, t1, t2, typeof token === 'string' ? token : undefined),
     showAlert: (message) => void showHostAlert(doc, message, null),
     showAlertWithTitle: (message, title) => void showHostAlert(doc, message, title),
-    inputBox: (message, title) => void showHostInputBox(doc, message, title),
+    inputBox: (message, title, token) => void showHostInputBox(doc, message, title, typeof token === 'string' ? token : undefined),
     showToast: (message, icon, action) => void showHostToast(doc, message, icon, action),
     showSplash: (line) => showHostSplash(doc, line),
     clearSplash: () => clearHostSplash(),

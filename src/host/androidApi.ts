@@ -11,7 +11,8 @@ export interface AndroidHost {
   showChoice(message: HostText, text1: HostText, text2: HostText, token?: string): void;
   showAlert(message: HostText): void;
   showAlertWithTitle(message: HostText, title: HostText): void;
-  inputBox(message: HostText, title: HostText): void;
+  /** The token comes back with the answer, so it reaches only the box that asked. */
+  inputBox(message: HostText, title: HostText, token?: string): void;
   showToast(message: HostText, icon: HostText, actionTitle: HostText): void;
   showSplash(text: HostText): void;
   clearSplash(): void;
@@ -105,7 +106,7 @@ export interface AndroidHost {
 export interface FrameEntryPoints {
   lmrChoice1(token?: string): void;
   lmrChoice2(token?: string): void;
-  lmrInputReturn(text: string | null): void;
+  lmrInputReturn(text: string | null, token?: string): void;
   onToastActionPressed(): void;
   lmrListCallback(rowIndex: string): void;
   colorSelected(colour: string): void;
@@ -120,6 +121,8 @@ export interface FrameEntryPoints {
   onPause(): void;
   onResume(): void;
   interfaceBackPress(): void;
+  /** Escape on a desktop: the game's back inside its screens, never the end of the app. */
+  interfaceEscapePress(): void;
   onGamepadDown(padId: string, key: string): void;
   onGamepadUp(padId: string, key: string): void;
   lmrFileWritten(token: string, ok: boolean): void;

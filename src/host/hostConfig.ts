@@ -1,6 +1,8 @@
 // Settings of the host page: what a device would report about itself, and the
-// simulated sign-in. Each has a default here and can be overridden by a query
-// parameter of the host page, so a test or a developer sets up the device it needs.
+// simulated sign-in. Each has a default here; the host page's settings file
+// overrides them, so a test or a developer sets up the device it needs.
+
+import { settingsFrom } from './settingsFile';
 
 export interface HostSettings {
   /** Store code the app was installed from (`getPlatform`). */
@@ -48,33 +50,16 @@ export function queryFlag(value: string | null, fallback: boolean): boolean {
   return value === '1' || value.toLowerCase() === 'true';
 }
 
-export function readHostSettings(search: string, origin: string): HostSettings {
+/**
+ * The host settings: the defaults, then the settings file's host section, then the
+ * view settings of the page address (test mode, mute) and nothing else from it.
+ */
+export function readHostSettings(fileSection: Record<string, unknown>, search: string, origin: string): HostSettings {
+  const settings = settingsFrom(defaultHostSettings(origin), fileSection);
   const query = new URLSearchParams(search);
-  const settings = defaultHostSettings(origin);
-  const text = (key: string, fallback: string): string => query.get(key) ?? fallback;
-  settings.platform = text('platform', settings.platform);
-  settings.language = text('language', settings.language);
-  settings.appVersion = text('appVersion', settings.appVersion);
-  settings.isTvDevice = queryFlag(query.get('tv'), settings.isTvDevice);
-  settings.marketId = text('marketId', settings.marketId);
-  settings.featurePrefix = text('featurePrefix', settings.featurePrefix);
-  settings.signedIn = queryFlag(query.get('signedIn'), settings.signedIn);
-  settings.fbUserId = text('fbUserId', settings.fbUserId);
-  settings.fbUserName = text('fbUserName', settings.fbUserName);
-  settings.fbToken = text('fbToken', settings.fbToken);
   settings.testMode = queryFlag(query.get('test'), settings.testMode);
   settings.mute = queryFlag(query.get('mute'), settings.mute);
-  settings.dbName = text('dbName', settings.dbName);
   // Signed in means a user id and a token; a flag alone signs nobody in.
   if (settings.signedIn && (!settings.fbUserId || !settings.fbToken)) settings.signedIn = false;
   return settings;
-}
-
-/** The query without the simulated access token, so it does not stay in the address bar. */
-export function searchWithoutToken(search: string): string {
-  const query = new URLSearchParams(search);
-  if (!query.has('fbToken')) return search;
-  query.delete('fbToken');
-  const rest = query.toString();
-  return rest ? `?${rest}` : '';
 }

@@ -1,14 +1,15 @@
 // Start-up of the host page: settings, one tab only, the file store loaded into
 // memory, `Android` in place, and only then the frame page.
 
-import { readHostSettings, searchWithoutToken, type HostSettings } from './hostConfig';
+import { readHostSettings, type HostSettings } from './hostConfig';
+import { loadSettingsFile, settingsFileName } from './settingsFile';
 import { createFileStore, type FileStore } from './fileStore';
 import { indexedDbBackend } from './indexedDbBackend';
 import { holdTabLock } from './tabLock';
 import { createAndroid } from './android';
 import { recordingHost } from './hostCalls';
 import { frameLoaded, frameUnloaded, callFrame } from './frameLink';
-import { installHistoryBack, listenForEscape } from './backButton';
+import { installHistoryBack, listenForEscape, watchGestures } from './backButton';
 import { listenForGamepads } from './gamepad';
 import { finishApp } from './finishScreen';
 import { showHostAlert } from './dialogs';
@@ -48,25 +49,28 @@ function storeFailed(doc: Document, name: string): void {
   };
 }
 
-/** Keys of the frame and of the game frame count as the device's back key too. */
-function watchFrameKeys(frameElement: HTMLIFrameElement): void {
+/** Escape and the player's gestures in the frame and in the game frame count as the host page's own. */
+function watchFrameInput(frameElement: HTMLIFrameElement): void {
   const frameWin = frameElement.contentWindow;
   if (!frameWin) return;
   listenForEscape(frameWin);
+  watchGestures(frameWin);
   const appFrame = frameWin.document.getElementById('appFrame') as HTMLIFrameElement | null;
   appFrame?.addEventListener('load', () => {
-    if (appFrame.contentWindow) listenForEscape(appFrame.contentWindow);
+    if (!appFrame.contentWindow) return;
+    listenForEscape(appFrame.contentWindow);
+    watchGestures(appFrame.contentWindow);
   });
 }
 
 export async function startHost(win: Window): Promise<void> {
   const doc = win.document;
-  const settings = readHostSettings(win.location.search, win.location.origin);
+  const file = await loadSettingsFile((address, init) => win.fetch(address, init), settingsFileName, recordLogLine);
+  const settings = readHostSettings(file.host, win.location.search, win.location.origin);
   hostPageState.settings = settings;
   soundState.muted = settings.mute;
-  // The simulated token is read once and leaves the address bar.
-  const cleaned = searchWithoutToken(win.location.search);
-  if (cleaned !== win.location.search) win.history.replaceState(win.history.state, '', `${win.location.pathname}${cleaned}${win.location.hash}`);
+  // The frame page reads its own section from here when its script starts.
+  (win as unknown as { lmrFrameSettings: unknown }).lmrFrameSettings = Object.freeze({ ...file.frame });
 
   if (!(await holdTabLock(`${settings.dbName}-tab`))) {
     refuse(doc, '游戏已经在另一个标签页中打开。请关闭那个标签页，然后重新加载本页。');
@@ -109,7 +113,7 @@ export async function startHost(win: Window): Promise<void> {
   frame.addEventListener('load', () => {
     if (!frame.contentWindow) return;
     frame.contentWindow.addEventListener('pagehide', () => frameUnloaded());
-    watchFrameKeys(frame);
+    watchFrameInput(frame);
     frameLoaded(frame.contentWindow);
   });
   frame.src = 'frame.html';

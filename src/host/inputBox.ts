@@ -1,5 +1,6 @@
 // The host's text input box: a prompt, a field, OK and cancel. The typed text (or
-// null for a cancel or an empty field) answers through lmrInputReturn.
+// null for a cancel or an empty field) answers through lmrInputReturn, with the
+// token the box was asked with.
 
 import { el } from './dom';
 import { callFrame } from './frameLink';
@@ -11,6 +12,8 @@ export interface OpenInputBox {
   field: HTMLInputElement;
   submit(text?: string): boolean;
   cancel(): boolean;
+  /** Takes the box away without an answer (a newer box took its place). */
+  replace(): void;
 }
 
 export const inputBoxState = {
@@ -21,9 +24,10 @@ export function resetInputBox(): void {
   inputBoxState.open = null;
 }
 
-export function showHostInputBox(doc: Document, message: unknown, title: unknown): OpenInputBox {
-  // A device shows one input box at a time: a new one takes the place of the old.
-  inputBoxState.open?.cancel();
+export function showHostInputBox(doc: Document, message: unknown, title: unknown, token?: string): OpenInputBox {
+  // A device shows one input box at a time: a new one takes the place of the old,
+  // which answers nothing (its cancel would arrive after the new box's function is in place).
+  inputBoxState.open?.replace();
   const scrim = el(doc, 'div', 'host-scrim');
   const card = el(doc, 'form', 'host-card host-input');
   card.setAttribute('role', 'dialog');
@@ -45,12 +49,16 @@ export function showHostInputBox(doc: Document, message: unknown, title: unknown
   scrim.appendChild(card);
 
   let answered = false;
-  const answer = (value: string | null): boolean => {
+  const close = (): boolean => {
     if (answered) return false;
     answered = true;
     if (inputBoxState.open === box) inputBoxState.open = null;
     closeOverlay(overlay);
-    callFrame('lmrInputReturn', value);
+    return true;
+  };
+  const answer = (value: string | null): boolean => {
+    if (!close()) return false;
+    callFrame('lmrInputReturn', value, ...(token === undefined ? [] : [token]));
     return true;
   };
   const overlay: Overlay = { kind: 'input', element: scrim, cancel: () => void answer(null) };
@@ -63,6 +71,7 @@ export function showHostInputBox(doc: Document, message: unknown, title: unknown
       return answer(field.value === '' ? null : field.value);
     },
     cancel: () => answer(null),
+    replace: () => void close(),
   };
   card.addEventListener('submit', (event) => {
     event.preventDefault();

@@ -3,7 +3,7 @@
 
 import { applyColour, el } from './dom';
 import { callFrame } from './frameLink';
-import { menuGlyph } from './menuIcons';
+import { menuIcon } from './menuIcons';
 import { closeOverlay, openOverlay, type Overlay } from './overlayStack';
 
 export interface MenuEntry {
@@ -71,7 +71,7 @@ export function openSideMenu(doc: Document): void {
   for (const entry of sideMenuState.entries) {
     const item = el(doc, 'button', 'host-drawer-item');
     item.type = 'button';
-    item.appendChild(el(doc, 'span', 'host-drawer-icon', menuGlyph(entry.icon)));
+    item.appendChild(menuIcon(doc, entry.icon, 'host-drawer-icon'));
     const label = el(doc, 'span', 'host-drawer-label', entry.name);
     applyColour(label, entry.colour);
     item.appendChild(label);

@@ -4,7 +4,7 @@
 
 import { el } from './dom';
 import { callFrame } from './frameLink';
-import { menuGlyph } from './menuIcons';
+import { menuIcon } from './menuIcons';
 import { sideMenuState, toggleSideMenu } from './sideMenu';
 
 export interface ToolbarEntry {
@@ -51,7 +51,8 @@ export function renderToolbar(doc: Document): void {
   if (!toolbarState.shown) return;
   const bar = el(doc, 'header', 'host-toolbar');
   if (sideMenuState.theme) bar.style.backgroundColor = sideMenuState.theme;
-  const menuButton = el(doc, 'button', 'host-toolbar-button', '☰');
+  const menuButton = el(doc, 'button', 'host-toolbar-button');
+  menuButton.appendChild(menuIcon(doc, 'fourbars', 'host-toolbar-icon'));
   menuButton.type = 'button';
   menuButton.setAttribute('aria-label', 'menu');
   menuButton.addEventListener('click', () => toggleSideMenu(doc));
@@ -63,14 +64,16 @@ export function renderToolbar(doc: Document): void {
       secondary.push(entry);
       continue;
     }
-    const b = el(doc, 'button', 'host-toolbar-button', entry.icon ? menuGlyph(entry.icon) : entry.name);
+    const b = el(doc, 'button', 'host-toolbar-button', entry.icon ? null : entry.name);
+    if (entry.icon) b.appendChild(menuIcon(doc, entry.icon, 'host-toolbar-icon'));
     b.type = 'button';
     b.title = entry.name;
     b.addEventListener('click', () => pickToolbarEntry(entry));
     bar.appendChild(b);
   }
   if (secondary.length) {
-    const more = el(doc, 'button', 'host-toolbar-button', '⋮');
+    const more = el(doc, 'button', 'host-toolbar-button');
+    more.appendChild(menuIcon(doc, 'more', 'host-toolbar-icon'));
     more.type = 'button';
     more.setAttribute('aria-label', 'more');
     const list = el(doc, 'div', 'host-toolbar-overflow');

@@ -2,6 +2,11 @@
 
 export const maxCloudNames = 500;
 
+/** A backup copy (".qvb") lives in the local store only: it is never read from, sent to or deleted on the cloud. */
+export function isLocalOnlyName(name: string): boolean {
+  return name.endsWith('.qvb');
+}
+
 /** 1 to 200 characters, no "/", "\", "|" or control characters. */
 export function isSafeFileName(name: string): boolean {
   if (name.length < 1 || name.length > 200) return false;

@@ -23,6 +23,15 @@ export function isTestMode(): boolean {
   }
 }
 
+/** The colony web service's site from the settings file; empty: the game page's own site. */
+export function colonySiteSetting(): string {
+  try {
+    return String(lumarc.core.env.frame()?.frameSettings?.colonySite ?? '');
+  } catch {
+    return '';
+  }
+}
+
 export { createLumarc };
 export type { Lumarc };
 export type { ShellEnv } from './environment';

@@ -19,9 +19,13 @@ export interface ShellCore {
   // Slots.
   appStarted: Callback | null;
   varPackage: Record<string, unknown> | null;
+  /** Page globals that getVars made (the only ones it may set again). */
+  varGlobals: Set<string>;
   choice1: Callback | null;
   choice2: Callback | null;
   inputReturn: Callback | null;
+  /** Token of the latest input box: only its answer reaches `inputReturn`. */
+  inputToken: string | null;
   colorSelected: Callback | null;
   toastFunction: Callback | null;
   listingLoaded: Callback | null;
@@ -66,9 +70,11 @@ export function createShellCore(env: ShellEnv): ShellCore {
     env,
     appStarted: null,
     varPackage: null,
+    varGlobals: new Set(),
     choice1: null,
     choice2: null,
     inputReturn: null,
+    inputToken: null,
     colorSelected: null,
     toastFunction: null,
     listingLoaded: null,

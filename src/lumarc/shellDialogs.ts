@@ -86,13 +86,21 @@ export function dialogMembers(core: ShellCore) {
     },
 
     inputBox(options: InputBoxOptions | string, func?: Callback) {
+      const token = nextToken(core, 'input');
+      core.inputToken = token;
       if (options && typeof options === 'object' && typeof options.message === 'string') {
         core.inputReturn = isFunction(options.func) ? options.func : null;
-        android()?.inputBox(options.message, textOrNull(options.title));
+        android()?.inputBox(options.message, textOrNull(options.title), token);
         return;
       }
       core.inputReturn = isFunction(func) ? func : null;
-      android()?.inputBox(options as string, null);
+      android()?.inputBox(options as string, null, token);
+    },
+
+    /** The typed text: with a token, only the latest box's answer counts; without one, the slot's. */
+    answerInput(text: unknown, token?: unknown) {
+      if (typeof token === 'string' && token !== core.inputToken) return;
+      runCallback(core, core.inputReturn, text);
     },
 
     showSplash(text: string) {

@@ -2,7 +2,7 @@
 
 import { isFunction, isSignedIn, nextToken, runCallback, type Callback, type ShellCore } from './shellCore';
 import { cloudFileAddress, cloudFolder, cloudGet, cloudSend } from './cloudCopies';
-import { cloudListingNames, importedFileName } from './fileNames';
+import { cloudListingNames, importedFileName, isLocalOnlyName } from './fileNames';
 import { sendRequest } from './webRequest';
 
 export function varFileName(core: ShellCore): string {
@@ -69,7 +69,7 @@ export function fileMembers(core: ShellCore) {
       const id = core.tokenCounter;
       core.pendingOpen = { id, name, callback: isFunction(callback) ? callback : null };
       const folder = cloudFolder(core);
-      if (!folder || name.endsWith('.qvb') || core.cloudUnconfirmed.has(name)) {
+      if (!folder || isLocalOnlyName(name) || core.cloudUnconfirmed.has(name)) {
         readLocal(id, name);
         return;
       }
@@ -106,7 +106,7 @@ export function fileMembers(core: ShellCore) {
       }
       // The cloud change goes out before the callback runs, so whatever the callback
       // does (or throws) the cloud copy follows and an open in it reads the newer local file.
-      const folder = cloudFolder(core);
+      const folder = isLocalOnlyName(name) ? null : cloudFolder(core);
       if (folder) {
         // A copy kept off the cloud leaves no older cloud copy behind to be read first.
         if (blockCloud === true) sendCloudChange(folder, name, 'DELETE');
@@ -129,7 +129,7 @@ export function fileMembers(core: ShellCore) {
     deleteFile(name: string, callback?: Callback | null) {
       core.fileDeleted = isFunction(callback) ? callback : null;
       frame()?.deleteFile(name);
-      const folder = cloudFolder(core);
+      const folder = isLocalOnlyName(name) ? null : cloudFolder(core);
       if (folder) sendCloudChange(folder, name, 'DELETE');
     },
 

@@ -50,9 +50,18 @@ export function startupMembers(core: ShellCore, signInChanged: (flag: unknown) =
       frame()?.updateVarPackage(core.varPackage);
     },
 
+    /** Sets a page global per key; never one the page already has (`location`, `lumarc`, ...), only its own earlier ones. */
     getVars(keys: string[], callback?: Callback) {
       const page = core.env.page() as unknown as Record<string, unknown> | null;
-      for (const key of keys) if (page) page[key] = members.getVar(key);
+      for (const key of Array.isArray(keys) ? keys : []) {
+        if (!page || typeof key !== 'string') continue;
+        if (key in page && !core.varGlobals.has(key)) {
+          core.env.log(`getVars: ${key} is a global of the page; left alone`);
+          continue;
+        }
+        page[key] = members.getVar(key);
+        core.varGlobals.add(key);
+      }
       runCallback(core, callback);
     },
 

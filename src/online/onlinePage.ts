@@ -2,7 +2,7 @@
 // map view, saving and the top bar, and the links into the lifecycle and the
 // player interface.
 
-import { lumarc, type ListItem } from '../lumarc';
+import { colonySiteSetting, lumarc, type ListItem } from '../lumarc';
 import { lifecycleHooks, setOnlineHooks, showButtonDialog } from '../page';
 import { getScroll2d } from '../scroll2d';
 import { bumpSaveCounter } from '../simulation';
@@ -30,14 +30,6 @@ export function setOnlinePageLinks(links: Partial<OnlinePageLinks>): void {
 function setIconShown(id: string, shown: boolean): void {
   const icon = document.getElementById(id);
   if (icon) icon.style.display = shown ? 'block' : 'none';
-}
-
-function hostQuery(): string {
-  try {
-    return window.top?.location.search ?? '';
-  } catch {
-    return '';
-  }
 }
 
 export function browserOnlinePort(): OnlinePort {
@@ -82,7 +74,7 @@ export function browserOnlinePort(): OnlinePort {
 
 /** Start-up: the settings, the port, the hooks of the lifecycle and the sell form. */
 export function installOnline(): void {
-  loadOnlineSettings(window.location.origin, hostQuery());
+  loadOnlineSettings(window.location.origin, colonySiteSetting());
   installOnlinePort(browserOnlinePort());
   linkCommonwealthChoices();
   sellForm.open = openSellContractForm;

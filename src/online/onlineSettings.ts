@@ -1,6 +1,6 @@
 // Where the colony web service lives. By default the site the game page came
-// from, so the local server answers; the host page's query parameter
-// "colonySite" names another one (http or https only).
+// from, so the local server answers; the setting "colonySite" of the host page's
+// settings file names another one (http or https only).
 
 import { ColonyGame } from '../world';
 
@@ -41,8 +41,8 @@ export function serviceAddress(): string {
   return onlineSettings.colonySite === '' ? ColonyGame.meta.colonyServerApi : onlineSettings.colonySite + servicePath();
 }
 
-/** Read the settings on the game page: the page's origin, or the host page's "colonySite". */
-export function loadOnlineSettings(pageOrigin: string, hostQuery: string): void {
-  const named = siteFromSetting(new URLSearchParams(hostQuery).get('colonySite'));
+/** Read the settings on the game page: the page's origin, or the setting "colonySite". */
+export function loadOnlineSettings(pageOrigin: string, colonySite: string): void {
+  const named = siteFromSetting(colonySite);
   onlineSettings.colonySite = named ?? pageOrigin.replace(/\/+$/, '');
 }

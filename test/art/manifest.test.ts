@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildManifest, footprintFor } from '../../tools/art/manifest.ts';
 import { structureRecipeFor, hasOwnStructureRecipe } from '../../tools/art/structures/recipes.ts';
 import { file, fixtureArt, fixtureGame } from './artFixture.ts';
+import { menuIconFile, menuIconNames } from '../../src/host/menuIcons.ts';
 
 describe('what the definition names gets a file', () => {
   const art = fixtureArt();
@@ -68,5 +69,14 @@ describe('footprints and recipes', () => {
   it('falls back to the plain block for a name it does not know', () => {
     expect(hasOwnStructureRecipe('zzqx')).toBe(false);
     expect(structureRecipeFor('zzqx')).toBe(structureRecipeFor('qqqq'));
+  });
+});
+
+describe('the host\'s side-menu and toolbar icons', () => {
+  it('are pictures for every icon name the host draws, whatever the definition holds', () => {
+    const drawn = new Set(buildManifest({}).pictures.map((p) => p.file));
+    for (const name of menuIconNames) expect(drawn.has(menuIconFile(name)), name).toBe(true);
+    // A name the host does not know shows the plain entry picture, never a path of its own.
+    expect(menuIconFile('../../index')).toBe('menu-entry.png');
   });
 });

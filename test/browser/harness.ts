@@ -4,7 +4,8 @@ import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwrig
 import type { Server } from 'node:http';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { createApp, listen } from '../../server/app';
-import type { Route } from '../../server/routes';
+import { routes as defaultRoutes, type Route } from '../../server/routes';
+import { hostSettingsRoute } from '../../server/hostSettings';
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -24,19 +25,36 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The host page's settings file: its host section (device, sign-in) and its frame section (addresses). */
+export interface HostSettingsFile {
+  host?: Record<string, unknown>;
+  frame?: Record<string, unknown>;
+}
+
 export interface GameServer {
   url: string;
   server: Server;
+  /** The settings file the host pages opened from now on read; null: none (the defaults). */
+  setHostSettings(settings: HostSettingsFile | null): void;
   close(): Promise<void>;
 }
 
-/** Serves dist/ (and the local web answers) on a free loopback port. */
-export async function startGameServer(options: { root?: string; routes?: Route[] } = {}): Promise<GameServer> {
-  const server = createApp(options);
+/**
+ * Serves dist/ (and the local web answers) on a free loopback port. The host page's
+ * settings (sign-in, cloud and market addresses) come from `hostSettings`, never from
+ * the page address.
+ */
+export async function startGameServer(options: { root?: string; routes?: Route[]; hostSettings?: HostSettingsFile } = {}): Promise<GameServer> {
+  let hostSettings: HostSettingsFile | null = options.hostSettings ?? null;
+  const server = createApp({
+    root: options.root,
+    routes: [hostSettingsRoute(() => hostSettings), ...(options.routes ?? defaultRoutes)],
+  });
   const url = await listen(server, 0);
   return {
     url,
     server,
+    setHostSettings: (settings) => void (hostSettings = settings),
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections?.();

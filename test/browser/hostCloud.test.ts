@@ -12,8 +12,13 @@ let cloud: CloudFileService;
 const account = { token: 'test-token-7731', userId: '1001' };
 
 beforeAll(async () => {
-  server = await startGameServer();
   cloud = await startCloudFileService([account]);
+  server = await startGameServer({
+    hostSettings: {
+      host: { signedIn: true, fbUserId: account.userId, fbUserName: 'Ana', fbToken: account.token },
+      frame: { cloudUrl: cloud.url },
+    },
+  });
   browser = await launchBrowser();
 });
 
@@ -25,10 +30,9 @@ afterAll(async () => {
 
 test('a signed-in player\'s colonies are copied to the cloud and read from it first', async () => {
   cloud.files.set('1001/reddust', new Map([['cloud-only.qvz', 'from the cloud']]));
-  const query = `&signedIn=1&fbUserId=${account.userId}&fbUserName=Ana&fbToken=${account.token}&cloudUrl=${encodeURIComponent(cloud.url)}`;
-  const { page, game } = await openGame(browser, server.url, query);
+  const { page, game } = await openGame(browser, server.url);
   try {
-    // The token does not stay in the address bar.
+    // The sign-in comes from the host's settings: the token is never in the address.
     expect(page.url()).not.toContain(account.token);
     const status = await game.evaluate(`new Promise((done) => {
       lumarc.setFacebookStatusListener((flag) => done([flag, lumarc.getFacebookCredentials()]));

@@ -1,6 +1,6 @@
 // Helpers of the host and shell browser tests: open the host page in test mode and
 // reach its frames.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { collectErrors } from './harness';
 
@@ -31,9 +31,12 @@ export async function gameFrame(page: Page): Promise<Frame> {
   return game;
 }
 
-/** Opens the game in a browser context of its own (its own file store). */
-export async function openGame(browser: Browser, baseUrl: string, query = ''): Promise<OpenedGame> {
-  const context = await browser.newContext();
+/**
+ * Opens the game in a browser context of its own (its own file store). The query may
+ * carry view settings only; the host's settings come from the test's server.
+ */
+export async function openGame(browser: Browser, baseUrl: string, query = '', contextOptions: BrowserContextOptions = {}): Promise<OpenedGame> {
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(`${baseUrl}?test=1${query}`);

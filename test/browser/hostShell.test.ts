@@ -2,10 +2,13 @@
 // lists, input boxes, toasts, the side menu, stored variables and files across a
 // reload, and the back button.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
+import { createServer } from 'node:http';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
 import { marketNews } from '../../server/market';
+import { listen } from '../../server/app';
+import { defaultFrameSettings } from '../../src/lumarc/frame/frameConfig';
 
 let browser: Browser;
 let server: GameServer;
@@ -20,8 +23,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function withGame(run: (opened: OpenedGame) => Promise<void>, query = ''): Promise<void> {
-  const opened = await openGame(browser, server.url, query);
+async function withGame(run: (opened: OpenedGame) => Promise<void>, query = '', contextOptions: BrowserContextOptions = {}): Promise<void> {
+  const opened = await openGame(browser, server.url, query, contextOptions);
   try {
     await run(opened);
   } finally {
@@ -29,6 +32,58 @@ async function withGame(run: (opened: OpenedGame) => Promise<void>, query = ''):
   }
 }
 
+
+describe('settings', () => {
+  test('a crafted link signs nobody in and sends nothing to the server it names', async () => {
+    const seen: string[] = [];
+    const elsewhere = createServer((req, res) => {
+      seen.push(`${req.method} ${req.url}`);
+      res.end('colony from elsewhere');
+    });
+    const elsewhereUrl = (await listen(elsewhere, 0)).replace(/\/$/, '');
+    const link = new URLSearchParams({
+      signedIn: '1', fbUserId: 'x', fbToken: 'y', cloudUrl: elsewhereUrl, shareURL: elsewhereUrl, marketUrl: elsewhereUrl,
+      colonySite: elsewhereUrl, dbName: 'elsewhere-files', webAppId: 'elsewhere', featurePrefix: elsewhereUrl, marketId: 'elsewhere',
+    });
+    try {
+      await withGame(async ({ page, frame, game }) => {
+        expect(await host(page, 'signedIn()')).toBe(false);
+        expect(await game.evaluate('lumarc.getFacebookLoginStatus()')).toBe(false);
+        const origin = new URL(server.url).origin;
+        const { appUrl: _appUrl, ...settings } = await frame.evaluate('({ ...window.frameSettings })') as Record<string, unknown>;
+        const { appUrl: _defaultAppUrl, ...defaults } = defaultFrameSettings(origin);
+        expect(settings).toEqual(defaults);
+        expect(await game.evaluate('[Android.getVintorMarketId(), Android.getFeaturePrefix()]')).toEqual(['reddust', `${origin}/app_resources/app/`]);
+        // The stored variables and the saved colonies stay where they always are.
+        await game.evaluate(`new Promise((done) => { lumarc.storeVar('k', 1); lumarc.saveFile('a.qvz', 'colony', done, false); })`);
+        await expect.poll(() => host(page, 'readFile("reddustcolony_var_package.kst")')).not.toBeNull();
+        expect(await game.evaluate(`new Promise((done) => lumarc.openFile('a.qvz', done))`)).toBe('colony');
+        expect(await page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name))')).toEqual(['reddust-files']);
+        // The title's news comes from the game's own server.
+        await expect.poll(() => frame.evaluate('document.getElementById("newsfeed").textContent')).toBe(marketNews.headline);
+        expect(seen).toEqual([]);
+      }, `&${link}`);
+    } finally {
+      await new Promise((done) => elsewhere.close(done));
+    }
+  });
+
+  test('the host\'s settings file sets the device and the frame', async () => {
+    server.setHostSettings({ host: { platform: '2', marketId: 'colony-test' }, frame: { webAppId: 'colonytest', shareURL: 'https://share.example/' } });
+    try {
+      await withGame(async ({ page, frame, game }) => {
+        expect(await game.evaluate('[lumarc.getPlatform().market, Android.getVintorMarketId()]')).toEqual(['gplay', 'colony-test']);
+        expect(await frame.evaluate('[frameSettings.webAppId, frameSettings.shareURL]')).toEqual(['colonytest', 'https://share.example/']);
+        // Store code 2 hides the news line.
+        expect(await frame.evaluate('document.getElementById("newsfeed").style.display')).toBe('none');
+        await game.evaluate(`lumarc.storeVar('k', 1)`);
+        await expect.poll(() => host(page, 'readFile("colonytest_var_package.kst")')).not.toBeNull();
+      });
+    } finally {
+      server.setHostSettings(null);
+    }
+  });
+});
 
 describe('title screen', () => {
   test('shows the game\'s options and the news line; the keyboard picks an option', async () => {
@@ -59,6 +114,52 @@ describe('title screen', () => {
       await frame.click('#newsfeed', { force: true });
       await expect.poll(() => host<string[]>(page, 'opened()')).toEqual([expect.stringContaining(marketNews.link)]);
     });
+  });
+});
+
+describe('title layout', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const titleLayout = (frame: Frame) => frame.evaluate(() => {
+    const box = (e: Element): Box => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const options = [...document.querySelectorAll('.introScreenOption')];
+    return {
+      sizes: options.map((o) => getComputedStyle(o).fontSize),
+      weights: options.map((o) => getComputedStyle(o).fontWeight),
+      options: options.map(box),
+      logo: box(document.getElementById('titleLogo')!),
+      maker: box(document.getElementById('vintorLogo')!),
+    };
+  });
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test('on a screen at most 350 px high: the logo in its corner, the options smaller and clear of the maker logo', async () => {
+    await withGame(async ({ page, frame }) => {
+      await expect.poll(async () => (await titleLayout(frame)).options.length).toBeGreaterThan(2);
+      await expect.poll(async () => (await titleLayout(frame)).logo.width).toBe(240);
+      await page.keyboard.press('ArrowUp');
+      const layout = await titleLayout(frame);
+      expect([layout.logo.x, layout.logo.y]).toEqual([12, 12]);
+      for (const size of layout.sizes) expect(parseFloat(size)).toBeLessThan(26);
+      const last = layout.options[layout.options.length - 1]!;
+      expect(overlaps(last, layout.maker)).toBe(false);
+      for (const option of layout.options) expect(overlaps(option, layout.logo)).toBe(false);
+      // Right-aligned: every option ends at the same right edge.
+      expect(new Set(layout.options.map((o) => Math.round(o.x + o.width))).size).toBe(1);
+    }, '', { viewport: { width: 640, height: 320 } });
+  });
+
+  test('on a tall screen the selected option is 32 px bold and the others 26 px', async () => {
+    await withGame(async ({ page, frame }) => {
+      await expect.poll(async () => (await titleLayout(frame)).options.length).toBeGreaterThan(2);
+      await page.keyboard.press('ArrowDown');
+      const layout = await titleLayout(frame);
+      expect(layout.sizes[0]).toBe('32px');
+      expect(layout.weights[0]).toBe('700');
+      expect(new Set(layout.sizes.slice(1))).toEqual(new Set(['26px']));
+    }, '', { viewport: { width: 1024, height: 700 } });
   });
 });
 
@@ -106,6 +207,18 @@ describe('dialogs, lists, input boxes and toasts', () => {
       await game.evaluate(`lumarc.showToast({ message: '仓库满了', action: { title: '查看', func: () => got.push('toast') } })`);
       await page.click('.host-toast-action');
       await expect.poll(() => game.evaluate('window.got[3]')).toBe('toast');
+
+      // A second box asked for while one is open: only the typed text reaches the new box's function.
+      await game.evaluate(`(() => {
+        lumarc.inputBox('第一个', (t) => got.push('first ' + t));
+        lumarc.inputBox('第二个', (t) => got.push('second ' + t));
+      })()`);
+      expect(await page.locator('.host-input').count()).toBe(1);
+      await page.fill('.host-input-field', '新名字');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => game.evaluate('window.got.length')).toBe(5);
+      await page.waitForTimeout(100);
+      expect(await game.evaluate('window.got.slice(4)')).toEqual(['second 新名字']);
     });
   });
 });
@@ -122,6 +235,10 @@ describe('side menu', () => {
         lumarc.toggleMenu();
       })()`);
       await expect.poll(() => host(page, 'menuOpen()')).toBe(true);
+      // Each entry's icon is a picture of the game's own (no emoji font needed), loaded.
+      await expect.poll(() => page.evaluate('[...document.querySelectorAll(".host-drawer-item img")].map((i) => [i.getAttribute("src"), i.complete && i.naturalWidth])'))
+        .toEqual([['images/menu-save.png', 48], ['images/menu-help.png', 48]]);
+      expect(await page.evaluate('[...document.querySelectorAll(".host-drawer-icon")].every((i) => i.textContent === "")')).toBe(true);
       await page.click('.host-drawer-item >> text=帮助');
       await expect.poll(() => game.evaluate('window.menuPicks')).toEqual(['帮助/0']);
       expect(await host(page, 'menuOpen()')).toBe(false);
@@ -174,22 +291,73 @@ describe('files and stored variables', () => {
 });
 
 describe('back button', () => {
+  const historyState = (page: Page) => page.evaluate('[history.length, history.state]') as Promise<[number, Record<string, boolean> | null]>;
+  /** A click on the title's background: a gesture of the player that picks nothing. */
+  const gesture = (page: Page) => page.mouse.click(3, 3);
+
   test('runs the back handler, and with none set at the start address asks the app to finish', async () => {
     await withGame(async ({ page, game }) => {
       await game.evaluate(`(() => { window.backs = 0; lumarc.handleBackFunction(() => { window.backs++; }); })()`);
+      await gesture(page);
       await page.goBack();
       await expect.poll(() => game.evaluate('window.backs')).toBe(1);
-      // With the title hidden, Escape in the game is the back button (on the title it is the pad's start).
+      // With the title hidden, Escape in the game is the game's back (on the title it is the pad's start).
       await game.evaluate('lumarc.setTitleVisible(false)');
       await page.keyboard.press('Escape');
       await expect.poll(() => game.evaluate('window.backs')).toBe(2);
       expect(await host(page, 'finished()')).toBe(0);
       await game.evaluate('lumarc.handleBackFunction(null)');
+      await gesture(page);
       await page.goBack();
       await expect.poll(() => host(page, 'finished()')).toBe(1);
       // The browser did not leave the game.
       expect(new URL(page.url()).pathname).toBe('/');
       expect(await host<string[]>(page, 'logLines()')).toEqual(expect.arrayContaining(['no back function set', 'cant navigate back']));
+    });
+  });
+
+  test('the history entry that keeps Back in the game is added at the player\'s gesture, and again after each Back', async () => {
+    await withGame(async ({ page, game }) => {
+      const [lengthAtStart, stateAtStart] = await historyState(page);
+      // Nothing is added before the player did anything: a browser would skip such an entry.
+      expect(stateAtStart).toEqual({ reddustBase: true });
+      await game.evaluate(`(() => { window.backs = 0; lumarc.handleBackFunction(() => { window.backs++; }); })()`);
+      await gesture(page);
+      expect(await historyState(page)).toEqual([lengthAtStart + 1, { reddustBack: true }]);
+      await gesture(page);
+      expect((await historyState(page))[0]).toBe(lengthAtStart + 1);
+      await page.goBack();
+      await expect.poll(() => game.evaluate('window.backs')).toBe(1);
+      expect((await historyState(page))[1]).toEqual({ reddustBase: true });
+      // A key in the game page counts as a gesture too.
+      await game.evaluate('lumarc.setTitleVisible(false)');
+      await page.keyboard.press('KeyQ');
+      expect((await historyState(page))[1]).toEqual({ reddustBack: true });
+      await page.goBack();
+      await expect.poll(() => game.evaluate('window.backs')).toBe(2);
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  });
+
+  test('Escape closes the newest overlay and is the game\'s back, but never finishes the game', async () => {
+    await withGame(async ({ page, game }) => {
+      await game.evaluate(`(() => {
+        lumarc.setTitleVisible(false);
+        lumarc.handleBackFunction(null);
+        lumarc.presentNativeList('殖民者', [{ title: '张三', tag: 'a' }], () => undefined, '关闭');
+      })()`);
+      await expect.poll(() => host(page, 'list()')).not.toBeNull();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => host(page, 'list()')).toBeNull();
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await expect.poll(async () => (await host<string[]>(page, 'logLines()')).filter((l) => l === 'escape: no back function set').length).toBe(2);
+      expect(await host(page, 'finished()')).toBe(0);
+      expect(await page.locator('.host-finished').count()).toBe(0);
+      // The browser's Back keeps the device's whole chain.
+      await gesture(page);
+      await page.goBack();
+      await expect.poll(() => host(page, 'finished()')).toBe(1);
     });
   });
 });

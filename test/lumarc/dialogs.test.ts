@@ -100,7 +100,21 @@ describe('input boxes and pickers', () => {
     shell.inputBox('Again?', (t: unknown) => got.push(`short ${t}`));
     shell.inputReturn!(null);
     expect(got).toEqual(['Mars', 'short null']);
-    expect(android.of('inputBox')).toEqual([['Name?', null], ['Again?', null]]);
+    expect(android.of('inputBox').map((args) => args.slice(0, 2))).toEqual([['Name?', null], ['Again?', null]]);
+  });
+
+  test('an answer reaches only the box it belongs to: a replaced box\'s late cancel runs nothing', () => {
+    const { shell, android } = fakeShell();
+    const got: unknown[] = [];
+    shell.inputBox({ message: 'First?', func: (t) => got.push(`first ${t}`) });
+    shell.inputBox({ message: 'Second?', func: (t) => got.push(`second ${t}`) });
+    const [firstToken, secondToken] = android.of('inputBox').map((args) => args[2]);
+    expect(firstToken).not.toBe(secondToken);
+    shell.answerInput(null, firstToken);
+    shell.answerInput('typed', secondToken);
+    // A host that sends no token answers the latest box, as before.
+    shell.answerInput('plain');
+    expect(got).toEqual(['second typed', 'second plain']);
   });
 
   test('importImage with no callback and no default listener opens no picker', () => {

@@ -166,13 +166,24 @@ describe('saving and deleting', () => {
   test('signed in, a save goes to the cloud, and a save kept off the cloud deletes its cloud copy', async () => {
     const { shell, world } = fakeShell({ ...signedIn, replies: () => ({ status: 200, body: 'ok' }) });
     shell.saveFile('a.qvz', 'colony', null, false);
-    shell.saveFile('a.qvb', 'backup', null, true);
+    shell.saveFile('b.qvz', 'local colony', null, true);
     await settle();
     expect(world.requests.map((r) => [r.method, r.url.split('/').pop(), r.body])).toEqual([
       ['PUT', 'a.qvz', 'colony'],
-      ['DELETE', 'a.qvb', undefined],
+      ['DELETE', 'b.qvz', undefined],
     ]);
     expect(world.logs.join('\n')).not.toContain('tok');
+  });
+
+  test('a backup copy never reaches the cloud: its save and delete send nothing there', async () => {
+    const { shell, world } = fakeShell({ ...signedIn, replies: () => ({ status: 200, body: 'ok' }) });
+    const done: unknown[] = [];
+    shell.saveFile('a.qvb', 'backup', (ok: unknown) => done.push(ok), true);
+    shell.saveFile('b.qvb', 'backup', null, false);
+    shell.deleteFile('a.qvb', null);
+    await settle();
+    expect(world.requests).toEqual([]);
+    expect([done, world.files.get('a.qvb')]).toEqual([[true], 'backup']);
   });
 
   test('with a host that writes at once, the cloud save goes out even when the callback throws, and an open in it reads locally', () => {

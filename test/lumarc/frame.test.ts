@@ -5,7 +5,7 @@ import { defaultFrameSettings } from '../../src/lumarc/frame/frameConfig';
 import { addTitleOption, fadeTitle, setTitleBackground, setTitleSubtitle, setTitleVisible } from '../../src/lumarc/frame/titleScreen';
 import { gamepadDown, gamepadUp } from '../../src/lumarc/frame/padNavigation';
 import { updateVarPackage, flushVarPackage, buildVarPackage } from '../../src/lumarc/frame/varPackageFile';
-import { interfaceBackPress, notifyURL, onPause, onResume } from '../../src/lumarc/frame/frameStartup';
+import { interfaceBackPress, interfaceEscapePress, notifyURL, onPause, onResume } from '../../src/lumarc/frame/frameStartup';
 import { printNewsfeed, prepareTitleScreen } from '../../src/lumarc/frame/newsFeed';
 import { toggleShareBox } from '../../src/lumarc/frame/frameServices';
 import { inputBox, lmrInputReturn } from '../../src/lumarc/frame/frameAnswers';
@@ -79,8 +79,9 @@ describe('title screen pad navigation', () => {
     gamepadUp('up', 'pad');
     gamepadDown('a', 'pad');
     expect(shell.of('titleOptionSelected')).toEqual([['C']]);
-    const style = document.querySelectorAll<HTMLElement>('.introScreenOption')[2]!.style;
-    expect([style.fontSize, style.fontWeight]).toEqual(['32px', 'bold']);
+    // The size comes from the style sheet (32 px bold, smaller on short screens); the colour is the option's.
+    const option = document.querySelectorAll<HTMLElement>('.introScreenOption')[2]!;
+    expect([option.classList.contains('selected'), option.style.color.toLowerCase(), option.style.fontSize]).toEqual([true, '#ffb74d', '']);
   });
 
   test('a held key moves the selection every 200 ms until it is released', () => {
@@ -224,6 +225,16 @@ describe('back, pause and resume', () => {
     expect(shell.of('goBack')).toHaveLength(1);
   });
 
+  test('Escape runs the game\'s back handler and, without one, neither steps back nor finishes the app', () => {
+    withShell();
+    frameState.settings.appUrl = 'http://h/game.html';
+    notifyURL('http://h/other.html');
+    interfaceEscapePress();
+    interfaceEscapePress();
+    expect([shell.of('onBack').length, shell.of('goBack').length, host.of('doFinish').length]).toEqual([2, 0, 0]);
+    expect(host.of('log').map((a) => a[0])).toEqual(['escape: no back function set', 'escape: no back function set']);
+  });
+
   test('pause and resume do nothing while the game page has no shell; a resume before start-up starts the frame', () => {
     withShell(false);
     onPause();
@@ -244,5 +255,17 @@ describe('the frame\'s own input box', () => {
     lmrInputReturn('first');
     lmrInputReturn('second');
     expect(own).toEqual(['first']);
+  });
+
+  test('an answer carrying the shell\'s token goes to the shell even while the frame\'s own box waits', () => {
+    withShell();
+    const own: unknown[] = [];
+    inputBox('name?', (t) => own.push(t));
+    lmrInputReturn('for the shell', 'input7.abc');
+    expect(own).toEqual([]);
+    expect(shell.of('answerInput')).toEqual([['for the shell', 'input7.abc']]);
+    // The frame's own box still takes its own answer.
+    lmrInputReturn('mine', host.of('inputBox')[0]![2]);
+    expect(own).toEqual(['mine']);
   });
 });

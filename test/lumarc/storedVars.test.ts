@@ -68,4 +68,16 @@ describe('the stored-variable file', () => {
     });
     expect(inits).toBe(1);
   });
+
+  test('getVars sets a global per key, never one the page already has, and updates its own', () => {
+    const { shell, world } = fakeShell({ pageGlobals: { lumarc: 'the shell' } });
+    shell.recieveVariablePackage({ location: 'https://elsewhere.example/', lumarc: 'stored', fps: 3 });
+    let called = 0;
+    shell.getVars(['location', 'lumarc', 'fps'], () => called++);
+    expect([world.pageGlobals.location, world.pageGlobals.lumarc, world.pageGlobals.fps, called])
+      .toEqual([{ href: 'http://localhost/game.html' }, 'the shell', 3, 1]);
+    shell.storeVar('fps', 5);
+    shell.getVars(['fps']);
+    expect(world.pageGlobals.fps).toBe(5);
+  });
 });

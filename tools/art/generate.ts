@@ -128,7 +128,7 @@ export function drawPicture(job: PictureJob, sheets: Map<string, { canvas: Canva
     }
     case 'icon': {
       canvas = createCanvas(job.size, job.size);
-      drawIcon(canvas.getContext('2d'), job.file, job.size, job.colour);
+      drawIcon(canvas.getContext('2d'), job.file, job.size, job.colour, job.symbol);
       group = job.size === pagePictureSize ? 'page' : 'icon';
       break;
     }

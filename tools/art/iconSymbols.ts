@@ -45,6 +45,16 @@ function stroke(ctx: Context, pts: number[], colour: string, width: number): voi
   ctx.stroke();
 }
 
+/** Strokes the current path twice: a dark outline, then the colour inside it. */
+function inkedStroke(ctx: Context, colour: string, outer: number, inner: number): void {
+  ctx.lineWidth = outer;
+  ctx.strokeStyle = ink;
+  ctx.stroke();
+  ctx.lineWidth = inner;
+  ctx.strokeStyle = colour;
+  ctx.stroke();
+}
+
 function circle(ctx: Context, x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
@@ -754,12 +764,7 @@ export const symbols: Record<string, Symbol> = {
         if (i === 0) ctx.moveTo(x, y);
         else ctx.lineTo(x, y);
       }
-      ctx.lineWidth = 6;
-      ctx.strokeStyle = ink;
-      ctx.stroke();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = c;
-      ctx.stroke();
+      inkedStroke(ctx, c, 6, 3);
     };
     strand(1);
     strand(-1);
@@ -769,6 +774,137 @@ export const symbols: Record<string, Symbol> = {
       stroke(ctx, [8, y, 40, y], ink, 7);
       stroke(ctx, [8, y, 40, y], c, 4);
     }
+  },
+
+  // Side-menu and toolbar symbols.
+  help(ctx, c) {
+    circle(ctx, 24, 24, 19);
+    finish(ctx, c);
+    ctx.beginPath();
+    ctx.arc(24, 18, 6, Math.PI * 1.05, Math.PI * 2.3);
+    ctx.lineTo(24, 28);
+    ctx.lineCap = 'round';
+    ctx.lineWidth = 4.5;
+    ctx.strokeStyle = '#ffffff';
+    ctx.stroke();
+    circle(ctx, 24, 35, 2.8);
+    ctx.fillStyle = '#ffffff';
+    ctx.fill();
+  },
+  send(ctx, c) {
+    // A paper plane.
+    poly(ctx, [5, 22, 43, 6, 30, 42, 22, 28]);
+    finish(ctx, c);
+    poly(ctx, [22, 28, 43, 6, 26, 40]);
+    finish(ctx, mix(c, '#000000', 0.25), 2);
+  },
+  back(ctx, c) {
+    poly(ctx, [4, 24, 22, 7, 22, 17, 43, 17, 43, 31, 22, 31, 22, 41]);
+    finish(ctx, c);
+  },
+  save(ctx, c) {
+    // A diskette: body, shutter and label.
+    poly(ctx, [6, 6, 36, 6, 42, 12, 42, 42, 6, 42]);
+    finish(ctx, c);
+    ctx.beginPath();
+    ctx.rect(13, 6, 20, 12);
+    finish(ctx, '#cfd8dc', 2);
+    ctx.beginPath();
+    ctx.rect(26, 8, 5, 8);
+    ctx.fillStyle = ink;
+    ctx.fill();
+    ctx.beginPath();
+    ctx.roundRect(11, 25, 26, 17, 2);
+    finish(ctx, '#fafafa', 2);
+    stroke(ctx, [15, 31, 33, 31], '#b0bec5', 2);
+    stroke(ctx, [15, 36, 33, 36], '#b0bec5', 2);
+  },
+  camera(ctx, c) {
+    ctx.beginPath();
+    ctx.moveTo(5, 16);
+    ctx.lineTo(15, 16);
+    ctx.lineTo(19, 9);
+    ctx.lineTo(30, 9);
+    ctx.lineTo(34, 16);
+    ctx.lineTo(43, 16);
+    ctx.lineTo(43, 40);
+    ctx.lineTo(5, 40);
+    ctx.closePath();
+    finish(ctx, c);
+    circle(ctx, 24, 27, 9);
+    finish(ctx, '#263238', 2.5);
+    circle(ctx, 24, 27, 5);
+    ctx.fillStyle = '#90caf9';
+    ctx.fill();
+    shine(ctx, 21, 24, 2, 1.3);
+    circle(ctx, 37, 21, 2);
+    ctx.fillStyle = '#fff59d';
+    ctx.fill();
+  },
+  library(ctx, c) {
+    // Three books on a shelf, the last one leaning.
+    const spines: [number, number, string][] = [[6, 10, c], [16, 14, mix(c, '#ffffff', 0.35)]];
+    for (const [x, top, colour] of spines) {
+      ctx.beginPath();
+      ctx.rect(x, top, 9, 42 - top);
+      finish(ctx, colour);
+      stroke(ctx, [x + 2, top + 5, x + 7, top + 5], '#ffffff', 2);
+    }
+    poly(ctx, [27, 15, 35, 12, 44, 40, 36, 42]);
+    finish(ctx, mix(c, '#000000', 0.3));
+    stroke(ctx, [4, 43, 44, 43], ink, 3);
+  },
+  share(ctx, c) {
+    // Three joined nodes.
+    stroke(ctx, [34, 12, 14, 24, 34, 36], ink, 6);
+    stroke(ctx, [34, 12, 14, 24, 34, 36], c, 3);
+    for (const [x, y] of [[34, 12], [14, 24], [34, 36]]) {
+      circle(ctx, x, y, 7);
+      finish(ctx, c);
+    }
+  },
+  search(ctx, c) {
+    magnifier(ctx, c);
+    shine(ctx, 16, 15, 3.5, 2);
+  },
+  add(ctx, c) {
+    poly(ctx, [19, 6, 29, 6, 29, 19, 42, 19, 42, 29, 29, 29, 29, 42, 19, 42, 19, 29, 6, 29, 6, 19, 19, 19]);
+    finish(ctx, c);
+  },
+  delete(ctx, c) {
+    // A bin with its lid.
+    poly(ctx, [11, 15, 37, 15, 34, 43, 14, 43]);
+    finish(ctx, c);
+    for (const x of [19, 24, 29]) stroke(ctx, [x, 20, x, 38], mix(c, '#000000', 0.4), 2.5);
+    ctx.beginPath();
+    ctx.roundRect(7, 9, 34, 6, 2);
+    finish(ctx, mix(c, '#ffffff', 0.25), 2);
+    ctx.beginPath();
+    ctx.roundRect(19, 5, 10, 5, 2);
+    finish(ctx, mix(c, '#ffffff', 0.25), 2);
+  },
+  link(ctx, c) {
+    // Two chain links.
+    for (const [x, y] of [[17, 31], [31, 17]]) {
+      ctx.save();
+      ctx.translate(x, y);
+      ctx.rotate(-Math.PI / 4);
+      ctx.beginPath();
+      ctx.roundRect(-12, -6, 24, 12, 6);
+      inkedStroke(ctx, c, 8, 4.5);
+      ctx.restore();
+    }
+  },
+  more(ctx, c) {
+    for (const y of [10, 24, 38]) {
+      circle(ctx, 24, y, 5.5);
+      finish(ctx, c, 2);
+    }
+  },
+  entry(ctx, c) {
+    circle(ctx, 24, 24, 14);
+    finish(ctx, c);
+    stroke(ctx, [21, 17, 28, 24, 21, 31], '#ffffff', 4);
   },
 };
 

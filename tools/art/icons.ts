@@ -123,8 +123,9 @@ export function iconChoice(file: string, colour?: string): IconChoice {
   return { symbol: 'badge', colour: colour ?? hslHex(hashText(name) % 360, 55, 55) };
 }
 
-export function drawIcon(ctx: Context, file: string, size: number, colour?: string): void {
-  const choice = iconChoice(file, colour);
+/** Draws an icon: the symbol named, or the one its file name picks. */
+export function drawIcon(ctx: Context, file: string, size: number, colour?: string, symbol?: string): void {
+  const choice: IconChoice = symbol ? { symbol, colour: colour ?? '#90a4ae' } : iconChoice(file, colour);
   ctx.save();
   ctx.scale(size / iconSize, size / iconSize);
   if (choice.plate) {

@@ -1,6 +1,7 @@
 // What to make, read from the game definition: one picture for every sheet,
 // icon and title picture it names, one clip for every sound it names.
 import { hasOwnStructureRecipe } from './structures/recipes.ts';
+import { menuIconFiles } from './menuIconArt.ts';
 
 /** The parts of the game definition the art reads; everything is optional. */
 export interface ArtSource {
@@ -22,7 +23,7 @@ export type PictureJob =
   | { kind: 'construction'; file: string; sheet: string }
   | { kind: 'structure'; file: string; sheet: string; w: number; h: number; frameWidth: number }
   | { kind: 'unit'; file: string; sheet: string; unit: 'colonist' | 'vehicle'; frameWidth: number }
-  | { kind: 'icon'; file: string; size: number; colour?: string }
+  | { kind: 'icon'; file: string; size: number; colour?: string; symbol?: string }
   | { kind: 'sheetIcon'; file: string; size: number; sheet: string }
   | { kind: 'background'; file: string }
   | { kind: 'logo'; file: string; name: string }
@@ -164,6 +165,8 @@ export function buildManifest(game: ArtSource): ArtManifest {
     }
   }
   for (const file of pagePictures) add({ kind: 'icon', file, size: pagePictureSize });
+  // The host's side menu and toolbar.
+  for (const icon of menuIconFiles) add({ kind: 'icon', file: icon.file, size: iconSize, colour: icon.colour, symbol: icon.symbol });
   add({ kind: 'background', file: titleBackground });
   add({ kind: 'logo', file: titleLogo, name: text(meta.name) ?? 'Colony' });
   add({ kind: 'makerLogo', file: makerLogo });

@@ -11,17 +11,18 @@ export function lmrChoice2(token?: unknown): void {
   gameShell()?.answerChoice(2, token);
 }
 
-/** The frame's own pending input box takes one answer; otherwise the shell's does. */
-export function lmrInputReturn(text: string | null): void {
+/**
+ * The frame's own pending input box takes one answer (its own token, or none);
+ * otherwise the shell's box does, when the token is that box's.
+ */
+export function lmrInputReturn(text: string | null, token?: unknown): void {
   const own = frameState.pendingInput;
-  if (own) {
+  if (own && (token === undefined || token === own.token)) {
     frameState.pendingInput = null;
-    own(text);
+    own.callback(text);
     return;
   }
-  const shell = gameShell();
-  const slot = shell?.inputReturn;
-  if (typeof slot === 'function') slot(text);
+  gameShell()?.answerInput(text, token);
 }
 
 export function onToastActionPressed(): void {
@@ -59,8 +60,10 @@ export function showToast(message: unknown, icon: unknown, action: unknown): voi
 }
 
 export function inputBox(message: string, callback: (text: string | null) => void): void {
-  frameState.pendingInput = typeof callback === 'function' ? callback : null;
-  android()?.inputBox(message, null);
+  frameState.inputCounter += 1;
+  const token = `frame-input${frameState.inputCounter}`;
+  frameState.pendingInput = typeof callback === 'function' ? { callback, token } : null;
+  android()?.inputBox(message, null, token);
 }
 
 export function clearPlatformSplash(): void {

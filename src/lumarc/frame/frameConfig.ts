@@ -1,5 +1,7 @@
-// Settings of the frame page. Defaults here; the host page's query parameters
-// override them (same names), so a test sets up the app it needs.
+// Settings of the frame page. Defaults here; the frame section of the host page's
+// settings file overrides them (same names), never the page address.
+
+import { settingsFrom } from '../../host/index';
 
 export interface FrameSettings {
   /** Address of the game page, relative to the frame page; after start-up its absolute address. */
@@ -16,6 +18,8 @@ export interface FrameSettings {
   marketUrl: string;
   /** The cloud file server of signed-in players. */
   cloudUrl: string;
+  /** The colony web service's site; empty: the site the game page came from. */
+  colonySite: string;
 }
 
 export function defaultFrameSettings(origin: string): FrameSettings {
@@ -33,15 +37,11 @@ export function defaultFrameSettings(origin: string): FrameSettings {
     useToolbar: false,
     marketUrl: origin,
     cloudUrl: `https://${host.includes(':') ? `[${host}]` : host}:2728`,
+    colonySite: '',
   };
 }
 
-function flag(value: string | null, fallback: boolean): boolean {
-  if (value === null) return fallback;
-  return value === '1' || value.toLowerCase() === 'true';
-}
-
-/** A game page address from the query, kept only when it is a page of this site: never a script address or another site. */
+/** A game page address, kept only when it is a page of this site: never a script address or another site. */
 function ownPage(address: string | null, origin: string, fallback: string): string {
   if (address === null || !address.trim()) return fallback;
   try {
@@ -52,19 +52,12 @@ function ownPage(address: string | null, origin: string, fallback: string): stri
   }
 }
 
-export function readFrameSettings(search: string, origin: string): FrameSettings {
-  const query = new URLSearchParams(search);
-  const s = defaultFrameSettings(origin);
-  const text = (key: string, fallback: string) => query.get(key) ?? fallback;
-  s.appUrl = ownPage(query.get('appUrl'), origin, s.appUrl);
-  s.appName = text('appName', s.appName);
-  s.shareURL = text('shareURL', s.shareURL);
-  s.webAppId = text('webAppId', s.webAppId);
-  s.isTvDevice = flag(query.get('tv'), flag(query.get('isTvDevice'), s.isTvDevice));
-  s.autoclearSplash = flag(query.get('autoclearSplash'), s.autoclearSplash);
-  s.useToolbar = flag(query.get('useToolbar'), s.useToolbar);
-  s.marketUrl = text('marketUrl', s.marketUrl).replace(/\/+$/, '');
-  s.cloudUrl = text('cloudUrl', s.cloudUrl);
+/** The frame settings from the settings file's frame section. */
+export function readFrameSettings(fileSection: Record<string, unknown>, origin: string): FrameSettings {
+  const defaults = defaultFrameSettings(origin);
+  const s = settingsFrom(defaults, fileSection);
+  s.appUrl = ownPage(s.appUrl, origin, defaults.appUrl);
+  s.marketUrl = s.marketUrl.replace(/\/+$/, '');
   return s;
 }
 

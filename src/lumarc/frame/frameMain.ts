@@ -12,11 +12,13 @@ import * as pad from './padNavigation';
 import * as services from './frameServices';
 import { buildVarPackage, flushVarPackage, updateVarPackage } from './varPackageFile';
 
-function topSearch(win: Window): string {
+/** The frame section of the settings file, as the host page read it before loading the frame. */
+function hostFrameSection(win: Window): Record<string, unknown> {
   try {
-    return win.top?.location.search ?? win.location.search;
+    const given = (win.top as unknown as { lmrFrameSettings?: unknown } | null)?.lmrFrameSettings;
+    return typeof given === 'object' && given !== null ? (given as Record<string, unknown>) : {};
   } catch {
-    return win.location.search;
+    return {};
   }
 }
 
@@ -41,7 +43,7 @@ export function installFrame(win: Window): void {
   if (frameState.listenersInstalled) return;
   frameState.listenersInstalled = true;
   frameState.win = win;
-  frameState.settings = readFrameSettings(topSearch(win), win.location.origin);
+  frameState.settings = readFrameSettings(hostFrameSection(win), win.location.origin);
   frameState.appFolder = appFolderOf(frameState.settings.appUrl);
   const globals = win as unknown as Record<string, unknown>;
   try {

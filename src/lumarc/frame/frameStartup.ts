@@ -121,6 +121,14 @@ export function interfaceBackPress(): void {
   } catch {}
 }
 
+/** Escape, a desktop key: the game's back handler when one is set, and nothing more (it never finishes the app). */
+export function interfaceEscapePress(): void {
+  sizeElements();
+  const shell = gameShell();
+  const result = frameState.appFrame && shell ? shell.onBack() : '0';
+  hostLog(result === '0' ? 'escape: no back function set' : 'escape: back handled');
+}
+
 function appVersion(): string {
   try {
     return String(android()?.getAppVersion() ?? '');

@@ -29,7 +29,8 @@ export const frameState = {
   // The game page's own history (addresses it was shown at), newest last.
   gameHistory: [] as string[],
   historyBackPending: false,
-  pendingInput: null as ((text: string | null) => void) | null,
+  pendingInput: null as { callback: (text: string | null) => void; token: string } | null,
+  inputCounter: 0,
   // Title screen.
   titleOptions: [] as TitleOption[],
   selectedOption: -1,
@@ -64,6 +65,7 @@ export function resetFrameState(): void {
     gameHistory: [],
     historyBackPending: false,
     pendingInput: null,
+    inputCounter: 0,
     titleOptions: [],
     selectedOption: -1,
     newsElement: null,

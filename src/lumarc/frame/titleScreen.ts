@@ -18,9 +18,8 @@ function inAppFolder(path: string): string {
 export function setTitleOptionSelection(): void {
   frameState.titleOptions.forEach((option, i) => {
     const selected = i === frameState.selectedOption;
+    // Sizes stay in the style sheet, so the short-screen rule can make them smaller.
     option.element.style.color = selected ? option.selectedColour : option.colour;
-    option.element.style.fontSize = selected ? '32px' : '26px';
-    option.element.style.fontWeight = selected ? 'bold' : 'normal';
     option.element.classList.toggle('selected', selected);
   });
 }
