@@ -59,7 +59,7 @@ export function hideSellContractForm(): void {
 function buildForm(): FormParts {
   const menu = element('div', 'resourceContractMenu');
   menu.style.cssText = 'display:none;position:fixed;left:50%;top:20%;transform:translateX(-50%);z-index:50;'
-    + 'background:#fff;color:#000;padding:16px;border-radius:6px;min-width:260px;font-family:sans-serif;';
+    + 'background:#fff;color:#000;padding:16px;border-radius:6px;min-width:260px;font-family:inherit;';
   const header = element('h3', 'resourceContractHeader');
   const quantity = element('input', 'resourceContractQuantity');
   quantity.type = 'number';
