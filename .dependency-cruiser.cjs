@@ -19,10 +19,6 @@ const above = {
 // They are listed so that no new file joins a circle; each is to be cut.
 const knownCircles = [
   {
-    why: 'A colonist without work looks for a job, and taking the job adds the colonist to its building.',
-    files: ['simulation/colonist.ts', 'simulation/jobSearch.ts'],
-  },
-  {
     why: 'The map view context names the state types of the render queue and the static chunks, whose functions take the context; the static layer and its chunks call each other.',
     files: ['scroll2d/mapViewContext.ts', 'scroll2d/renderQueue.ts', 'scroll2d/staticChunks.ts', 'scroll2d/staticLayer.ts'],
   },
