@@ -19,10 +19,6 @@ const above = {
 // They are listed so that no new file joins a circle; each is to be cut.
 const knownCircles = [
   {
-    why: 'The map view context names the state types of the render queue and the static chunks, whose functions take the context; the static layer and its chunks call each other.',
-    files: ['scroll2d/mapViewContext.ts', 'scroll2d/renderQueue.ts', 'scroll2d/staticChunks.ts', 'scroll2d/staticLayer.ts'],
-  },
-  {
     why: 'Clearing out the build menu closes the list panel and the placement bar, which clear it out in turn.',
     files: ['ui/buildMenu.ts', 'ui/listScreen.ts', 'ui/placement.ts', 'ui/constructionQueue.ts'],
   },
