@@ -19,10 +19,6 @@ const above = {
 // They are listed so that no new file joins a circle; each is to be cut.
 const knownCircles = [
   {
-    why: 'Clearing out the build menu closes the list panel and the placement bar, which clear it out in turn.',
-    files: ['ui/buildMenu.ts', 'ui/listScreen.ts', 'ui/placement.ts', 'ui/constructionQueue.ts'],
-  },
-  {
     why: 'The object panel offers upgrades, and an upgrade closes the object panel.',
     files: ['ui/objectPanel.ts', 'ui/upgrades.ts'],
   },
