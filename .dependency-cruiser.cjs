@@ -15,15 +15,6 @@ const above = {
   host: ['data', 'world', 'simulation', 'scroll2d', 'page', 'online', 'ui', 'lifecycle', 'lumarc'],
 };
 
-// Circles between files of one folder that were there before this check.
-// They are listed so that no new file joins a circle; each is to be cut.
-const knownCircles = [
-  {
-    why: 'The object panel offers upgrades, and an upgrade closes the object panel.',
-    files: ['ui/objectPanel.ts', 'ui/upgrades.ts'],
-  },
-];
-
 module.exports = {
   forbidden: [
     {
@@ -50,9 +41,9 @@ module.exports = {
     },
     {
       name: 'no-file-circle',
-      comment: 'No import circle between the files of a folder, but for the known circles below.',
+      comment: 'No import circle between the files of a folder.',
       severity: 'error',
-      from: { path: '^src/', pathNot: knownCircles.flatMap((circle) => circle.files.map((file) => `^src/${file}$`)) },
+      from: { path: '^src/' },
       to: { circular: true },
     },
   ],

@@ -25,6 +25,7 @@ export * from './sale';
 export * from './upgrades';
 export * from './goodsTrade';
 export * from './objectPanel';
+export { hideObjectOptions } from './objectPanelView';
 export * from './buildSidebar';
 export * from './hudRoutes';
 export * from './hudControls';
