@@ -15,27 +15,6 @@ const above = {
   host: ['data', 'world', 'simulation', 'scroll2d', 'page', 'online', 'ui', 'lifecycle', 'lumarc'],
 };
 
-// Circles between files of one folder that were there before this check.
-// They are listed so that no new file joins a circle; each is to be cut.
-const knownCircles = [
-  {
-    why: 'A colonist without work looks for a job, and taking the job adds the colonist to its building.',
-    files: ['simulation/colonist.ts', 'simulation/jobSearch.ts'],
-  },
-  {
-    why: 'The map view context names the state types of the render queue and the static chunks, whose functions take the context; the static layer and its chunks call each other.',
-    files: ['scroll2d/mapViewContext.ts', 'scroll2d/renderQueue.ts', 'scroll2d/staticChunks.ts', 'scroll2d/staticLayer.ts'],
-  },
-  {
-    why: 'Clearing out the build menu closes the list panel and the placement bar, which clear it out in turn.',
-    files: ['ui/buildMenu.ts', 'ui/listScreen.ts', 'ui/placement.ts', 'ui/constructionQueue.ts'],
-  },
-  {
-    why: 'The object panel offers upgrades, and an upgrade closes the object panel.',
-    files: ['ui/objectPanel.ts', 'ui/upgrades.ts'],
-  },
-];
-
 module.exports = {
   forbidden: [
     {
@@ -62,9 +41,9 @@ module.exports = {
     },
     {
       name: 'no-file-circle',
-      comment: 'No import circle between the files of a folder, but for the known circles below.',
+      comment: 'No import circle between the files of a folder.',
       severity: 'error',
-      from: { path: '^src/', pathNot: knownCircles.flatMap((circle) => circle.files.map((file) => `^src/${file}$`)) },
+      from: { path: '^src/' },
       to: { circular: true },
     },
   ],

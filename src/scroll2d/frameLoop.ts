@@ -1,11 +1,13 @@
 // The frame loop: update pacing (no catch-up), the draw cap, the draw
 // callback, the static and main surfaces, effects, screenshots.
+import { resetAlpha, trackAlpha } from './alphaTracker';
 import type { MapCanvas } from './environment';
 import { drawTextPoppers } from './floatingTexts';
 import { logOnce, type MapViewContext } from './mapViewContext';
-import { drawQueueItems, releaseQueue, resetAlpha, trackAlpha } from './renderQueue';
+import { drawQueueItems, releaseQueue } from './renderQueue';
 import { drawSnow, updateSnow } from './snow';
-import { doStaticRender, drawStaticCells } from './staticLayer';
+import { drawStaticCells } from './staticCellDrawing';
+import { doStaticRender } from './staticLayer';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,14 +1,14 @@
 // Everything one map view owns, handed to the functions that make it up.
+import type { AlphaTracker } from './alphaTracker';
 import type { CameraState } from './camera';
+import type { ChunkState } from './chunkState';
 import type { MapViewCounters } from './counters';
 import type { DrawContext, FilterOverlay, MapCanvas, MapHolder, MapViewEnvironment } from './environment';
 import type { GestureState } from './gestureState';
 import type { EffectsState } from './effectsState';
 import type { LoopState } from './loopState';
 import type { ParticleEngine } from './particleEngine';
-import type { AlphaTracker } from './renderQueue';
 import type { SceneState } from './sceneState';
-import type { ChunkState } from './staticChunks';
 
 export interface SurfaceState {
   canvasHolder: MapHolder | null;

@@ -1,7 +1,8 @@
 // Immediate-mode drawing calls: sprites, meter bars and highlights become
 // pooled render items in the draw queue, sorted by depth when the frame draws.
 import { anchorX, anchorY, checkVisibility, rectInView, tileShapeInView } from './camera';
-import type { DrawContext, SpriteImage } from './environment';
+import { setAlpha, type AlphaTracker } from './alphaTracker';
+import type { SpriteImage } from './environment';
 import { imageHeight, imageWidth } from './environment';
 import type { MapViewContext } from './mapViewContext';
 import { clearRenderItem, RenderItem } from './renderItem';
@@ -258,32 +259,6 @@ export function sortRenderItems(v: MapViewContext): void {
     out[counts[item.nearness - min]++] = item;
   }
   for (let i = 0; i < n; i++) q[i] = out[i];
-}
-
-/** Keeps the last opacity set on a context, so it is written only when it changes. */
-export interface AlphaTracker {
-  ctx: DrawContext;
-  alpha: number;
-}
-
-export function trackAlpha(ctx: DrawContext): AlphaTracker {
-  ctx.globalAlpha = 1;
-  return { ctx, alpha: 1 };
-}
-
-/** The same tracker for a new frame: the context starts opaque again. */
-export function resetAlpha(t: AlphaTracker, ctx: DrawContext): AlphaTracker {
-  t.ctx = ctx;
-  ctx.globalAlpha = 1;
-  t.alpha = 1;
-  return t;
-}
-
-function setAlpha(t: AlphaTracker, alpha: number): void {
-  if (t.alpha !== alpha) {
-    t.ctx.globalAlpha = alpha;
-    t.alpha = alpha;
-  }
 }
 
 export function performRenderOnItem(v: MapViewContext, t: AlphaTracker, item: RenderItem): void {

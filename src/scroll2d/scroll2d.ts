@@ -1,6 +1,7 @@
 // The map view: one object per page, made from its environment. Its members
 // are the game's only way to draw the map and to hear the pointer on it.
 import { anchorX, anchorY, centerOnCoord, checkVisibility, createCameraState } from './camera';
+import { createChunkState } from './chunkState';
 import { createMapViewCounters, resetMapViewCounters, type MapViewCounters } from './counters';
 import { createEffectsState } from './effectsState';
 import type { MapCanvas, MapHolder, MapInputHandlers, MapViewEnvironment, SpriteImage } from './environment';
@@ -14,7 +15,6 @@ import { createParticleEngine, type ParticleEngine } from './particleEngine';
 import { drawSprite, drawSquare, drawTile, type DrawnPoint } from './renderQueue';
 import { createSceneState } from './sceneState';
 import { setColorFilter } from './snow';
-import { createChunkState } from './staticChunks';
 import { drawStaticTile, resetStaticCache } from './staticLayer';
 import {
   forceSceneChange,

@@ -9,9 +9,10 @@
 // sub-pixel placement they would have if drawn straight onto the surface. A
 // camera moved by whole pixels keeps the phase; any other move makes the
 // pieces again at the new phase.
-import type { DrawContext, MapCanvas } from './environment';
+import type { ChunkState, StaticChunk } from './chunkState';
+import type { DrawContext } from './environment';
 import type { MapViewContext } from './mapViewContext';
-import { drawStaticCellsIn } from './staticLayer';
+import { drawStaticCellsIn } from './staticCellDrawing';
 
 /** Side of a piece in pixels. */
 export const CHUNK_SIZE = 512;
@@ -23,32 +24,6 @@ const MAX_CHUNKS = 64;
  */
 const MAX_PHASES = 4;
 const KEY_OFFSET = 32768;
-
-export interface StaticChunk {
-  i: number;
-  j: number;
-  /** The phase the piece was made at (an index into the phase lists). */
-  slot: number;
-  surface: MapCanvas;
-  ctx: DrawContext;
-  dirty: boolean;
-  lastUsed: number;
-}
-
-export interface ChunkState {
-  chunks: Map<number, StaticChunk>;
-  spare: StaticChunk[];
-  clock: number;
-  builds: number;
-  /** Per phase in use: where its piece (0, 0) starts, in zoomed world pixels, and when it was last shown. */
-  phaseX: number[];
-  phaseY: number[];
-  phaseUsed: number[];
-}
-
-export function createChunkState(): ChunkState {
-  return { chunks: new Map(), spare: [], clock: 0, builds: 0, phaseX: [], phaseY: [], phaseUsed: [] };
-}
 
 function key(slot: number, i: number, j: number): number {
   return (slot * 65536 + j + KEY_OFFSET) * 65536 + (i + KEY_OFFSET);

@@ -2,11 +2,12 @@
 // of cells and drawn onto their own surface, which is redrawn only when the
 // scene changed (camera, zoom, size or cell content).
 import { checkVisibility } from './camera';
-import type { DrawContext, SpriteImage } from './environment';
+import type { SpriteImage } from './environment';
 import { imageHeight, imageWidth } from './environment';
 import type { MapViewContext } from './mapViewContext';
 import { buildRenderObjectForTile, drawTile, releaseRenderItem, tilePictureReaches } from './renderQueue';
 import { STATIC_LAYERS } from './sceneState';
+import { drawStaticCells } from './staticCellDrawing';
 import { drawStaticChunks, dropAllChunks, markChunksDirty } from './staticChunks';
 
 /** Empty every cell (items back to the pool) and size the cache for cols by rows cells. */
@@ -117,88 +118,6 @@ function knowPictureSize(v: MapViewContext, img: SpriteImage): boolean {
 function noteSize(v: MapViewContext, w: number, h: number): void {
   if (w > v.scene.staticMaxW) v.scene.staticMaxW = w;
   if (h > v.scene.staticMaxH) v.scene.staticMaxH = h;
-}
-
-/**
- * Draw the filled cells that pass culling, layer by layer, row by row,
- * column by column, onto a context already translated by the camera. Only
- * the index range that can reach the view is walked.
- */
-export function drawStaticCells(v: MapViewContext, ctx: DrawContext): void {
-  const c = v.cam;
-  drawStaticCellsIn(v, ctx, c.viewX, c.viewY, c.winW, c.winH, !v.scene.cullingOff);
-}
-
-/**
- * The cells whose picture reaches into a region of zoomed world pixels (or,
- * with culling, that pass the view's culling test), in cache order.
- */
-export function drawStaticCellsIn(v: MapViewContext, ctx: DrawContext, left: number, top: number, width: number, height: number, culling: boolean): void {
-  const s = v.scene;
-  const c = v.cam;
-  const cols = s.staticCols;
-  const rows = s.staticRows;
-  if (cols === 0 || rows === 0) return;
-  const gz = c.gridSize * c.zoomLevel;
-  const all = s.cullingOff;
-  // Anchors that can pass: the culling margin, or a picture of the largest cached size reaching in.
-  const ext = Math.max(culling ? c.gridSize * c.viewPadding : 0, s.staticMaxW, s.staticMaxH) + gz;
-  const axMin = left - ext;
-  const axMax = left + width + ext;
-  const ayMin = top - ext;
-  const ayMax = top + height + ext;
-  let yFrom = 0;
-  let yTo = rows - 1;
-  let uMin = 0;
-  let uMax = 0;
-  let sMin = 0;
-  let sMax = 0;
-  let xFromFlat = 0;
-  let xToFlat = cols - 1;
-  if (!all) {
-    if (c.isometricMode) {
-      uMin = axMin / (gz / 2);
-      uMax = axMax / (gz / 2);
-      sMin = ayMin / (gz / 4);
-      sMax = ayMax / (gz / 4);
-      yFrom = Math.max(0, Math.floor((sMin - uMax) / 2));
-      yTo = Math.min(rows - 1, Math.ceil((sMax - uMin) / 2));
-    } else {
-      xFromFlat = Math.max(0, Math.floor(axMin / gz));
-      xToFlat = Math.min(cols - 1, Math.ceil(axMax / gz));
-      yFrom = Math.max(0, Math.floor(ayMin / gz));
-      yTo = Math.min(rows - 1, Math.ceil(ayMax / gz));
-    }
-  }
-  const right = left + width;
-  const bottom = top + height;
-  let alpha = -1;
-  for (let layer = 0; layer < STATIC_LAYERS; layer++) {
-    const cells = s.staticTilemap[layer];
-    if (!cells || s.staticFilled[layer].length === 0) continue;
-    for (let y = yFrom; y <= yTo; y++) {
-      let xFrom = xFromFlat;
-      let xTo = xToFlat;
-      if (!all && c.isometricMode) {
-        xFrom = Math.max(0, Math.floor(Math.max(uMin + y, sMin - y)));
-        xTo = Math.min(cols - 1, Math.ceil(Math.min(uMax + y, sMax - y)));
-      }
-      const rowStart = y * cols;
-      for (let x = xFrom; x <= xTo; x++) {
-        const item = cells[rowStart + x];
-        if (item === null || !item.img) continue;
-        if (!all) {
-          const reaches = item.x < right && item.x + item.w > left && item.y < bottom && item.y + item.h > top;
-          if (culling ? !reaches && !checkVisibility(c, x, y) : !reaches) continue;
-        }
-        if (alpha !== 1) {
-          ctx.globalAlpha = 1;
-          alpha = 1;
-        }
-        ctx.drawImage(item.img, item.x, item.y, item.w, item.h);
-      }
-    }
-  }
 }
 
 /** Redraw the static surface from the cache. */

@@ -11,7 +11,7 @@ import {
   type Building,
   type BuildingDef,
 } from '../world/index';
-import { removeWorker } from './colonist';
+import { removeWorker } from './hiring';
 import { findColonistById } from './colonistIndex';
 import { stockOf, takeFromStock } from './colonyStock';
 import { updateBuildingCollisionPoints } from './grid';

@@ -1,19 +1,19 @@
 // A colonist's day: walking and wandering, meals every 500 steps, energy and
 // happiness every 400, and the decisions about work and home it takes when it
-// stands on its destination. Also hiring, dismissal and moving out.
+// stands on its destination; hiring, dismissal and moving out are in hiring.ts.
 import {
-  ColonyGame, Employee, getBuildingById, getCurrentGame, randomIntFromInterval, removeFromArray, toIdNumber,
+  ColonyGame, getBuildingById, getCurrentGame, randomIntFromInterval,
   type Building, type Colonist,
 } from '../world/index';
 import { stockOf, takeFromStock } from './colonyStock';
 import { isTilePassable } from './grid';
 import { handleUnitHarvest } from './harvest';
+import { markWorkerRecords, removeResident, removeWorker } from './hiring';
 import { findAHouse } from './housing';
 import { findAJob } from './jobSearch';
 import { handleEntertainment } from './leisure';
 import { handleMedical } from './medicalCare';
 import { handleUnitMovement, sendUnitToBuilding, walkUnit } from './movement';
-import { getColonistTile } from './stages';
 import { stepState } from './stepState';
 
 /** Steps between two meals, and between two energy changes. */
@@ -21,11 +21,6 @@ export const consumptionPeriod = 500;
 export const energyPeriod = 400;
 /** Walking speed of a full-form colonist, in twentieths of a tile per step. */
 export const colonistWalkSpeed = 0.5;
-
-function pickLook(colonist: Colonist): void {
-  if (!colonist.def || typeof colonist.def !== 'object') colonist.def = {};
-  colonist.def.tile = getColonistTile(colonist);
-}
 
 function standsOnDestination(colonist: Colonist): boolean {
   return colonist.x === colonist.dX && colonist.y === colonist.dY;
@@ -133,21 +128,6 @@ export function normalizeColonistStats(colonist: Colonist): void {
   if (colonist.money < 0) colonist.money = 0;
 }
 
-// Ids compare by value: records read from older files may hold digit texts.
-function sameId(a: unknown, b: number): boolean {
-  return a === b || (b !== 0 && toIdNumber(a) === b);
-}
-
-function markWorkerRecords(building: Building, colonistId: number, atWork: boolean, firstOnly: boolean): void {
-  const workers = building.workers;
-  for (let i = 0; i < workers.length; i++) {
-    if (sameId(workers[i].colonistId, colonistId)) {
-      workers[i].isAtWork = atWork;
-      if (firstOnly) return;
-    }
-  }
-}
-
 /** The work decision at the destination. */
 export function handleColonistWorkIntro(colonist: Colonist): void {
   if (!colonist.job) {
@@ -230,64 +210,4 @@ export function handleColonistHome(colonist: Colonist): void {
   }
   if (distance > 1) return;
   colonist.isAtHome = true;
-}
-
-/** Hires a colonist; false when the building has no place. */
-export function addWorker(building: Building, colonist: Colonist): boolean {
-  const places = Number(building.acceptsWorkers) || 0;
-  if (places <= 0 || building.workers.length >= places) return false;
-  const record = Employee();
-  record.colonistId = colonist.id;
-  building.workers.push(record);
-  colonist.job = building.id;
-  pickLook(colonist);
-  if (colonist.isWandering) {
-    // Stops on the tile it last stood on, even halfway to the next one.
-    colonist.isWandering = false;
-    colonist.dX = colonist.tX = colonist.x;
-    colonist.dY = colonist.tY = colonist.y;
-    colonist.stepCount = 0;
-  }
-  if (building.workers.length >= places && stepState.openJobsArray !== null) {
-    removeFromArray(stepState.openJobsArray, building);
-  }
-  return true;
-}
-
-/** Dismisses a colonist; false when the building holds no record of it. */
-export function removeWorker(building: Building | null | undefined, colonist: Colonist | null | undefined): boolean {
-  if (!building) {
-    if (colonist) {
-      colonist.job = 0;
-      colonist.isAtWork = false;
-      pickLook(colonist);
-    }
-    return false;
-  }
-  if (!colonist) return false;
-  const workers = building.workers;
-  let index = -1;
-  for (let i = workers.length - 1; i >= 0; i--) {
-    if (sameId(workers[i].colonistId, colonist.id)) { index = i; break; }
-  }
-  if (index < 0) return false;
-  workers.splice(index, 1);
-  colonist.job = 0;
-  colonist.isAtWork = false;
-  colonist.isWandering = true;
-  pickLook(colonist);
-  return true;
-}
-
-/** Moves a colonist out: it becomes homeless and its id leaves the house's residents. */
-export function removeResident(house: Building | null | undefined, colonist: Colonist | null | undefined): void {
-  if (!colonist) return;
-  colonist.house = 0;
-  if (!house) return;
-  const residents = house.residents;
-  let kept = 0;
-  for (let i = 0; i < residents.length; i++) {
-    if (!sameId(residents[i], colonist.id)) residents[kept++] = residents[i];
-  }
-  residents.length = kept;
 }

@@ -10,6 +10,7 @@ export * from './grid';
 export * from './pathSearch';
 export * from './movement';
 export * from './colonist';
+export * from './hiring';
 export * from './colonistIndex';
 export * from './shuffle';
 export * from './colonyStock';

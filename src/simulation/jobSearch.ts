@@ -2,8 +2,8 @@
 // open jobs; every search takes one building off that list, so a building
 // gains at most one worker through searches in a step.
 import { getBuildingById, type Colonist } from '../world/index';
-import { addWorker } from './colonist';
 import { getFreeSpacesAroundBuilding, isTilePassable } from './grid';
+import { addWorker } from './hiring';
 import { setUnitSimulated } from './movement';
 import { shuffleArray } from './shuffle';
 import { stepState } from './stepState';

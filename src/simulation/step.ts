@@ -8,7 +8,8 @@ import {
   type Building, type Colonist, type Game, type MapResource, type Vehicle,
 } from '../world/index';
 import { updateBuilding } from './buildingStep';
-import { removeResident, removeWorker, updateColonist } from './colonist';
+import { updateColonist } from './colonist';
+import { removeResident, removeWorker } from './hiring';
 import { setPassableOriginsLive, takeCollisionSnapshot, updatePassable } from './grid';
 import { findAHouse } from './housing';
 import { findAJob } from './jobSearch';

@@ -3,9 +3,9 @@
 // turn are forgotten and the back handler is released. Selections, the
 // building being placed, its queue, hire mode and pending orders stay.
 import { lumarc } from '../lumarc';
+import { hideBuildConfirm } from './buildConfirmBar';
 import { interactionState } from './interactionState';
-import { hideListPanel } from './listScreen';
-import { hideBuildConfirm } from './placement';
+import { hideListPanel } from './listPanel';
 
 /**
  * The object panel's show and hide, filled in by the panel's own module at

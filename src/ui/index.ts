@@ -1,7 +1,9 @@
 // What the player interface offers the other folders.
 export * from './interactionState';
+export * from './listPanel';
 export * from './listScreen';
 export * from './buildMenu';
+export * from './buildConfirmBar';
 export * from './placement';
 export * from './constructionQueue';
 export * from './unitOrders';
@@ -23,6 +25,7 @@ export * from './sale';
 export * from './upgrades';
 export * from './goodsTrade';
 export * from './objectPanel';
+export { hideObjectOptions } from './objectPanelView';
 export * from './buildSidebar';
 export * from './hudRoutes';
 export * from './hudControls';

@@ -4,9 +4,10 @@
 // for in one go show only the later one.
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
 import { lifecycleState } from '../page';
-import { getCurrentGame, getString } from '../world';
+import { getCurrentGame } from '../world';
 import { setOnlinePageLinks } from '../online';
 import { clearOutBuildMenu } from './buildMenu';
+import { listPanelElements } from './listPanel';
 
 export type { ListItem, OverflowItem };
 
@@ -81,89 +82,11 @@ function presentPendingHostList(): void {
 
 // ---- the in-page list panel ----
 
-export interface ListPanelElements {
-  panel: HTMLElement;
-  title: HTMLElement;
-  items: HTMLElement;
-  dismiss: HTMLButtonElement;
-}
-
-let panelElements: ListPanelElements | null = null;
-
-function byId<T extends HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
-
-function dismissLabel(): string {
-  return getString('general-dismiss') ?? '确定';
-}
-
-/** The list panel, built on first use when the page does not hold one. */
-export function listPanelElements(): ListPanelElements {
-  if (panelElements && panelElements.panel.isConnected) return panelElements;
-  let panel = byId<HTMLElement>('constructionMenu');
-  if (!panel) {
-    panel = document.createElement('div');
-    panel.id = 'constructionMenu';
-    panel.className = 'panel listPanel';
-    Object.assign(panel.style, {
-      display: 'none', position: 'absolute', left: '50%', top: '8%', transform: 'translateX(-50%)',
-      width: 'min(92vw, 480px)', maxHeight: '80%', flexDirection: 'column', background: 'rgba(30,30,34,0.95)',
-      color: '#fff', borderRadius: '6px', padding: '8px', zIndex: '40', boxSizing: 'border-box',
-    });
-    document.body.appendChild(panel);
-  }
-  let title = byId<HTMLElement>('menuListTitle');
-  if (!title) {
-    title = document.createElement('h3');
-    title.id = 'menuListTitle';
-    title.style.margin = '4px 0 8px';
-    panel.appendChild(title);
-  }
-  let items = byId<HTMLElement>('constructionMenuItems');
-  if (!items) {
-    items = document.createElement('div');
-    items.id = 'constructionMenuItems';
-    Object.assign(items.style, { overflowY: 'auto', flex: '1 1 auto' });
-    panel.appendChild(items);
-  }
-  let dismiss = byId<HTMLButtonElement>('btnDismissConstruction');
-  if (!dismiss) {
-    dismiss = document.createElement('button');
-    dismiss.id = 'btnDismissConstruction';
-    dismiss.type = 'button';
-    dismiss.textContent = dismissLabel();
-    dismiss.style.marginTop = '8px';
-    panel.appendChild(dismiss);
-  }
-  if (!dismiss.dataset.wired) {
-    dismiss.dataset.wired = '1';
-    dismiss.addEventListener('click', () => listPanelDismissHandler());
-  }
-  panelElements = { panel, title, items, dismiss };
-  return panelElements;
-}
-
 /** The dismiss button's handler; the map input replaces it with the full one. */
 let listPanelDismissHandler: () => void = () => clearOutBuildMenu();
 
 export function setListPanelDismissHandler(handler: () => void): void {
   listPanelDismissHandler = handler;
-}
-
-export function isListPanelShown(): boolean {
-  const panel = panelElements?.panel ?? byId<HTMLElement>('constructionMenu');
-  return !!panel && panel.style.display !== 'none';
-}
-
-/** Empties and hides the list panel (part of clearOutBuildMenu). */
-export function hideListPanel(): void {
-  if (typeof document === 'undefined') return;
-  const panel = panelElements?.panel ?? byId<HTMLElement>('constructionMenu');
-  if (!panel) return;
-  const items = panelElements?.items ?? byId<HTMLElement>('constructionMenuItems');
-  items?.replaceChildren();
-  panel.style.display = 'none';
 }
 
 function present(text: string | null | undefined): text is string {
@@ -245,7 +168,7 @@ export function buildListEntry(row: ListItem): HTMLElement {
 /** The in-page rendering of a list; the panel's own dismiss button serves. */
 export function showMockNativeList(title: string, rows: ListItem[], callback?: ListCallback | null): void {
   lumarc.handleBackFunction(clearOutBuildMenu);
-  const els = listPanelElements();
+  const els = listPanelElements(() => listPanelDismissHandler());
   els.title.textContent = title ?? '';
   els.items.replaceChildren();
   const highlight = highlightsUnderMouse();

@@ -21,7 +21,8 @@ import {
 import { clearOutBuildMenu, objectPanelHooks } from './buildMenu';
 import { clearSelections, clearSelectionsAndOrders, interactionState } from './interactionState';
 import { releaseFieldFocus } from './keyboard';
-import { hideListPanel, setListPanelDismissHandler } from './listScreen';
+import { hideListPanel } from './listPanel';
+import { setListPanelDismissHandler } from './listScreen';
 import { checkForQueueBlockage, handleChain, paint, placeAt, placementState } from './placement';
 import { BAR_LOOK, overlayButton, overlayElement } from './overlays';
 import { moveVehicle, sendVehicleToChopShop, sendVehicleToConstructionSite } from './unitOrders';

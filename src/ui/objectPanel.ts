@@ -37,6 +37,7 @@ import { showBuildingConstructionOptions } from './constructionOptions';
 import { showExportMenu, showImportMenu } from './goodsTrade';
 import { interactionState } from './interactionState';
 import {
+  hideObjectOptions,
   objectPanelView,
   panelIsShown,
   setObjectButtonHandler,
@@ -119,12 +120,6 @@ export function resetObjectPanel(): void {
   objectPanelState.object = null;
   objectPanelState.type = null;
   Object.assign(objectPanelLinks, pageStartLinks());
-}
-
-/** Hides the panel; the back handler stays as it is. */
-export function hideObjectOptions(): void {
-  if (typeof document === 'undefined') return;
-  objectPanelView().root.style.display = 'none';
 }
 
 export function isObjectPanelShown(): boolean {

@@ -1,5 +1,7 @@
 // The object panel's page elements, built from code once: four readouts and
-// the fixed row of command buttons. Texts go in through textContent only.
+// the fixed row of command buttons, and their hiding, which the panel's
+// commands and an upgrade of every structure share. Texts go in through
+// textContent only.
 
 /** Command buttons, in the panel's order. */
 export const OBJECT_BUTTON_IDS = [
@@ -128,4 +130,10 @@ export function resetObjectPanelView(): void {
 
 export function panelIsShown(): boolean {
   return view !== null && view.root.style.display !== 'none' && view.root.style.display !== '';
+}
+
+/** Hides the panel; the back handler stays as it is. */
+export function hideObjectOptions(): void {
+  if (typeof document === 'undefined') return;
+  objectPanelView().root.style.display = 'none';
 }

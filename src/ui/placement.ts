@@ -7,10 +7,10 @@ import { getScroll2d } from '../scroll2d';
 import { checkForGeneralBlockage, gridState, isTilePassable } from '../simulation';
 import { getBuildingById, type Building, type BuildingDef, type Tile, type VehicleDef } from '../world';
 import { canIAffordThis } from './buildAvailability';
+import { buildConfirmElements, hideBuildConfirm, setPaintLook } from './buildConfirmBar';
 import { clearOutBuildMenu } from './buildMenu';
 import { BLOCKED_TOAST, engageBuildingQueue, startCostCount } from './constructionQueue';
 import { clearSelectionsAndOrders, interactionState } from './interactionState';
-import { BAR_LOOK, overlayButton, overlayElement } from './overlays';
 
 export interface PlacementState {
   /** The paint button's switch. */
@@ -85,48 +85,9 @@ export function buildingConstruction(def: BuildingDef): void {
 
 // ---- the build-confirm bar ----
 
-interface ConfirmBarElements {
-  bar: HTMLElement;
-  confirm: HTMLButtonElement;
-  paint: HTMLButtonElement;
-  cancel: HTMLButtonElement;
-}
-
-let barElements: ConfirmBarElements | null = null;
-
-/** The bar, built on first use when the page does not hold one. */
-export function buildConfirmElements(): ConfirmBarElements {
-  if (barElements && barElements.bar.isConnected) return barElements;
-  const bar = overlayElement('touchBuildConfirm', { ...BAR_LOOK, bottom: '12px' }, '开工建造');
-  const confirm = overlayButton(bar, 'tbcConfirm', '确定', onBuildConfirm);
-  const paint = overlayButton(bar, 'tbcPaint', '装饰', togglePaintMode);
-  const cancel = overlayButton(bar, 'tbcCancel', '取消', onBuildCancel);
-  barElements = { bar, confirm, paint, cancel };
-  return barElements;
-}
-
-export function isBuildConfirmShown(): boolean {
-  const bar = barElements?.bar ?? (typeof document === 'undefined' ? null : document.getElementById('touchBuildConfirm'));
-  return !!bar && bar.style.display !== 'none';
-}
-
-/** Part of clearOutBuildMenu. */
-export function hideBuildConfirm(): void {
-  if (typeof document === 'undefined') return;
-  const bar = barElements?.bar ?? document.getElementById('touchBuildConfirm');
-  if (bar) bar.style.display = 'none';
-}
-
-function setPaintLook(active: boolean): void {
-  const paint = barElements?.paint;
-  if (!paint) return;
-  paint.classList.toggle('active', active);
-  paint.style.background = active ? '#FF9800' : '';
-}
-
 export function showBuildConfirm(): void {
   lumarc.handleBackFunction(clearOutBuildMenu);
-  const els = buildConfirmElements();
+  const els = buildConfirmElements(onBuildConfirm, togglePaintMode, onBuildCancel);
   els.bar.style.display = 'flex';
   if (interactionState.usingMouse) {
     els.paint.style.display = 'none';

@@ -17,7 +17,7 @@ import { getScroll2d } from '../scroll2d';
 import { lumarc } from '../lumarc';
 import { releaseOccupants, structureList } from './sale';
 import { clearOutBuildMenu } from './buildMenu';
-import { hideObjectOptions } from './objectPanel';
+import { hideObjectOptions } from './objectPanelView';
 
 /** What an upgrade would give and cost: the whole amount to pay per resource. */
 export interface UpgradeOffer {

@@ -7,7 +7,6 @@ import { interactionState, resetInteractionState } from '../../src/ui/interactio
 import {
   handleChain,
   initConstruction,
-  isBuildConfirmShown,
   onBuildCancel,
   onBuildConfirm,
   placeAt,
@@ -20,6 +19,7 @@ import {
   togglePaintMode,
 } from '../../src/ui/placement';
 import { engageBuildingQueue } from '../../src/ui/constructionQueue';
+import { isBuildConfirmShown } from '../../src/ui/buildConfirmBar';
 import { clearOutBuildMenu } from '../../src/ui/buildMenu';
 import { sendVehicleToChopShop } from '../../src/ui/unitOrders';
 import { buildColony, makeBuildingDef } from '../fixtures/colony';
