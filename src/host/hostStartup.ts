@@ -1,5 +1,6 @@
-// Start-up of the host page: settings, one tab only, the file store loaded into
-// memory, `Android` in place, and only then the frame page.
+// Start-up of the host page: only as the top page of its tab, settings, one tab
+// only, the file store loaded into memory, `Android` in place, and only then the
+// frame page.
 
 import { readHostSettings, type HostSettings } from './hostConfig';
 import { loadSettingsFile, settingsFileName } from './settingsFile';
@@ -65,6 +66,12 @@ function watchFrameInput(frameElement: HTMLIFrameElement): void {
 
 export async function startHost(win: Window): Promise<void> {
   const doc = win.document;
+  // Inside another page's frame the game would hold the tab lock (and the player's
+  // colonies) for a page the player never opened as the game.
+  if (win.top !== win) {
+    refuse(doc, '请在单独的标签页中打开游戏。');
+    return;
+  }
   const file = await loadSettingsFile((address, init) => win.fetch(address, init), settingsFileName, recordLogLine);
   const settings = readHostSettings(file.host, win.location.search, win.location.origin);
   hostPageState.settings = settings;
