@@ -144,73 +144,64 @@ describe('over plain http on a host name, without Web Locks', () => {
   });
 
   /** A lease that lapses only after a minute: a tab that starts sooner was handed the game, or asked and was answered. */
-  const longLease = { host: { tabLeaseMs: 60_000 } };
+  const longLease = 60_000;
 
-  test('a second tab is refused and writes nothing; after a reload or a close the game starts at once', async () => {
-    server.setHostSettings(longLease);
+  /** Runs the tabs of one browser profile under a lease of that length. */
+  async function withLease(tabLeaseMs: number, run: (context: BrowserContext) => Promise<void>): Promise<void> {
+    server.setHostSettings({ host: { tabLeaseMs } });
     const context = await browser.newContext();
     try {
-      const first = await openTab(context, url);
-      expect(await first.evaluate('[window.isSecureContext, typeof navigator.locks]')).toEqual([false, 'undefined']);
-      expect(await runs(first)).toBe(true);
-      expect(await save(first, 'alpha.qvz', 'day 1')).toBe(true);
-
-      const second = await openTab(context, url);
-      expect(await coverText(second)).toEqual({ text: expect.stringContaining(otherTab), onScreen: true });
-      expect(await second.evaluate('typeof window.Android')).toBe('undefined');
-
-      expect(await save(first, 'alpha.qvz', 'day 2')).toBe(true);
-      expect(await host(first, 'flushFiles()')).toBe(true);
-      await first.reload();
-      await first.waitForFunction('window.webHost && window.webHost.ready === true', undefined, { timeout: 20_000 });
-      expect(await runs(first)).toBe(true);
-      expect(await host(first, 'readFile("alpha.qvz")')).toBe('day 2');
-
-      await first.close({ runBeforeUnload: true });
-      const third = await openTab(context, url);
-      expect(await runs(third)).toBe(true);
-      expect(await host(third, 'readFile("alpha.qvz")')).toBe('day 2');
+      await run(context);
     } finally {
       await context.close();
       server.setHostSettings(null);
     }
-  });
+  }
 
-  test('two tabs opened at the same moment: one runs, the other says the game is open in another tab', async () => {
-    server.setHostSettings(longLease);
-    const context = await browser.newContext();
-    try {
-      const tabs = await Promise.all([openTab(context, url), openTab(context, url)]);
-      const running = await Promise.all(tabs.map(runs));
-      expect([...running].sort()).toEqual([false, true]);
-      const refused = tabs[running.indexOf(false)]!;
-      expect(await coverText(refused)).toEqual({ text: expect.stringContaining(otherTab), onScreen: true });
-      expect(await refused.evaluate('typeof window.Android')).toBe('undefined');
-    } finally {
-      await context.close();
-      server.setHostSettings(null);
-    }
-  });
+  test('a second tab is refused and writes nothing; after a reload or a close the game starts at once', () => withLease(longLease, async (context) => {
+    const first = await openTab(context, url);
+    expect(await first.evaluate('[window.isSecureContext, typeof navigator.locks]')).toEqual([false, 'undefined']);
+    expect(await runs(first)).toBe(true);
+    expect(await save(first, 'alpha.qvz', 'day 1')).toBe(true);
 
-  test('after the game\'s tab crashed, a new tab starts once the lease has lapsed', async () => {
-    server.setHostSettings({ host: { tabLeaseMs: 1500 } });
-    const context = await browser.newContext();
-    try {
-      const first = await openTab(context, url);
-      expect(await runs(first)).toBe(true);
-      expect(await save(first, 'alpha.qvz', 'before the crash')).toBe(true);
-      expect(await host(first, 'flushFiles()')).toBe(true);
-      const cdp = await context.newCDPSession(first);
-      const crashed = first.waitForEvent('crash');
-      void cdp.send('Page.crash').catch(() => undefined);
-      await crashed;
+    const second = await openTab(context, url);
+    expect(await coverText(second)).toEqual({ text: expect.stringContaining(otherTab), onScreen: true });
+    expect(await second.evaluate('typeof window.Android')).toBe('undefined');
 
-      const next = await openTab(context, url);
-      expect(await runs(next)).toBe(true);
-      expect(await host(next, 'readFile("alpha.qvz")')).toBe('before the crash');
-    } finally {
-      await context.close();
-      server.setHostSettings(null);
-    }
-  });
+    expect(await save(first, 'alpha.qvz', 'day 2')).toBe(true);
+    expect(await host(first, 'flushFiles()')).toBe(true);
+    await first.reload();
+    await first.waitForFunction('window.webHost && window.webHost.ready === true', undefined, { timeout: 20_000 });
+    expect(await runs(first)).toBe(true);
+    expect(await host(first, 'readFile("alpha.qvz")')).toBe('day 2');
+
+    await first.close({ runBeforeUnload: true });
+    const third = await openTab(context, url);
+    expect(await runs(third)).toBe(true);
+    expect(await host(third, 'readFile("alpha.qvz")')).toBe('day 2');
+  }));
+
+  test('two tabs opened at the same moment: one runs, the other says the game is open in another tab', () => withLease(longLease, async (context) => {
+    const tabs = await Promise.all([openTab(context, url), openTab(context, url)]);
+    const running = await Promise.all(tabs.map(runs));
+    expect([...running].sort()).toEqual([false, true]);
+    const refused = tabs[running.indexOf(false)]!;
+    expect(await coverText(refused)).toEqual({ text: expect.stringContaining(otherTab), onScreen: true });
+    expect(await refused.evaluate('typeof window.Android')).toBe('undefined');
+  }));
+
+  test('after the game\'s tab crashed, a new tab starts once the lease has lapsed', () => withLease(1500, async (context) => {
+    const first = await openTab(context, url);
+    expect(await runs(first)).toBe(true);
+    expect(await save(first, 'alpha.qvz', 'before the crash')).toBe(true);
+    expect(await host(first, 'flushFiles()')).toBe(true);
+    const cdp = await context.newCDPSession(first);
+    const crashed = first.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+
+    const next = await openTab(context, url);
+    expect(await runs(next)).toBe(true);
+    expect(await host(next, 'readFile("alpha.qvz")')).toBe('before the crash');
+  }));
 });
