@@ -107,6 +107,16 @@ export function createFileStore(backend: FileBackend, onFailure: (failure: Write
   };
 }
 
+/** The backend's writes only while `mayWrite` allows them: a tab that has lost the game to another tab leaves the files to that tab. */
+export function writingWhile(backend: FileBackend, mayWrite: () => boolean): FileBackend {
+  const refuse = () => Promise.reject(new Error('another tab has the game'));
+  return {
+    loadAll: () => backend.loadAll(),
+    put: (name, value) => (mayWrite() ? backend.put(name, value) : refuse()),
+    remove: (name) => (mayWrite() ? backend.remove(name) : refuse()),
+  };
+}
+
 /** A backend in memory, for tests; `failNext` makes the next writes fail like a full disk. */
 export function memoryBackend(initial: Iterable<[string, StoredValue]> = []): FileBackend & {
   data: Map<string, StoredValue>;

@@ -24,6 +24,11 @@ export interface HostSettings {
   mute: boolean;
   /** IndexedDB database that holds the file store. */
   dbName: string;
+  /**
+   * Where the browser has no Web Locks: how long the tab running the game may go
+   * without renewing its claim before another tab may take the game over.
+   */
+  tabLeaseMs: number;
 }
 
 export function defaultHostSettings(origin: string): HostSettings {
@@ -41,6 +46,7 @@ export function defaultHostSettings(origin: string): HostSettings {
     testMode: false,
     mute: false,
     dbName: 'reddust-files',
+    tabLeaseMs: 8000,
   };
 }
 
@@ -61,5 +67,7 @@ export function readHostSettings(fileSection: Record<string, unknown>, search: s
   settings.mute = queryFlag(query.get('mute'), settings.mute);
   // Signed in means a user id and a token; a flag alone signs nobody in.
   if (settings.signedIn && (!settings.fbUserId || !settings.fbToken)) settings.signedIn = false;
+  // A tab in the background runs its timers at most once a second: a shorter lease would lapse between its renewals.
+  if (!(settings.tabLeaseMs >= 1000)) settings.tabLeaseMs = defaultHostSettings(origin).tabLeaseMs;
   return settings;
 }

@@ -1,11 +1,12 @@
-// Start-up of the host page: settings, one tab only, the file store loaded into
-// memory, `Android` in place, and only then the frame page.
+// Start-up of the host page: only as the top page of its tab, settings, one tab
+// only, the file store loaded into memory, `Android` in place, and only then the
+// frame page.
 
 import { readHostSettings, type HostSettings } from './hostConfig';
 import { loadSettingsFile, settingsFileName } from './settingsFile';
-import { createFileStore, type FileStore } from './fileStore';
+import { createFileStore, writingWhile, type FileStore } from './fileStore';
 import { indexedDbBackend } from './indexedDbBackend';
-import { holdTabLock } from './tabLock';
+import { holdTabLock, type TabHold } from './tabLock';
 import { createAndroid } from './android';
 import { recordingHost } from './hostCalls';
 import { frameLoaded, frameUnloaded, callFrame } from './frameLink';
@@ -23,8 +24,11 @@ import { soundState } from './sound';
 export const hostPageState = {
   settings: null as HostSettings | null,
   store: null as FileStore | null,
+  tab: null as TabHold | null,
   storeFailureShown: false,
 };
+
+const otherTabText = '游戏已经在另一个标签页中打开。请关闭那个标签页，然后重新加载本页。';
 
 function refuse(doc: Document, message: string): void {
   const cover = el(doc, 'div', 'host-finished');
@@ -34,7 +38,8 @@ function refuse(doc: Document, message: string): void {
 
 function storeFailed(doc: Document, name: string): void {
   recordLogLine(`file store: writing ${name} failed`);
-  if (hostPageState.storeFailureShown) return;
+  // A tab that lost the game already says so over the whole page.
+  if (hostPageState.storeFailureShown || hostPageState.tab?.held() === false) return;
   hostPageState.storeFailureShown = true;
   const alert = showHostAlert(doc, `无法保存文件“${name}”：浏览器的存储空间已满或不可用。文件没有保存。`, '保存失败');
   const close = alert.overlay.cancel;
@@ -65,6 +70,12 @@ function watchFrameInput(frameElement: HTMLIFrameElement): void {
 
 export async function startHost(win: Window): Promise<void> {
   const doc = win.document;
+  // Inside another page's frame the game would hold the tab lock (and the player's
+  // colonies) for a page the player never opened as the game.
+  if (win.top !== win) {
+    refuse(doc, '请在单独的标签页中打开游戏。');
+    return;
+  }
   const file = await loadSettingsFile((address, init) => win.fetch(address, init), settingsFileName, recordLogLine);
   const settings = readHostSettings(file.host, win.location.search, win.location.origin);
   hostPageState.settings = settings;
@@ -72,14 +83,21 @@ export async function startHost(win: Window): Promise<void> {
   // The frame page reads its own section from here when its script starts.
   (win as unknown as { lmrFrameSettings: unknown }).lmrFrameSettings = Object.freeze({ ...file.frame });
 
-  if (!(await holdTabLock(`${settings.dbName}-tab`))) {
-    refuse(doc, '游戏已经在另一个标签页中打开。请关闭那个标签页，然后重新加载本页。');
+  const tab = await holdTabLock(win, `${settings.dbName}-tab`, settings.tabLeaseMs);
+  if (!tab) {
+    refuse(doc, otherTabText);
     return;
   }
+  hostPageState.tab = tab;
+  tab.onLost(() => {
+    recordLogLine('tab lock: another tab has taken the game over');
+    refuse(doc, otherTabText);
+    callFrame('onPause');
+  });
   showHostSplash(doc, 'Loading...');
   void navigator.storage?.persist?.().catch(() => false);
 
-  const store = createFileStore(indexedDbBackend(settings.dbName), ({ name }) => storeFailed(doc, name));
+  const store = createFileStore(writingWhile(indexedDbBackend(settings.dbName), () => tab.held()), ({ name }) => storeFailed(doc, name));
   hostPageState.store = store;
   try {
     await store.load();

@@ -22,7 +22,7 @@ export function settingsFileFrom(value: unknown): SettingsFile {
 
 /**
  * The defaults with each setting the section gives in the defaults' own type (a flag
- * also as "1" / "true" / "0" / "false"); unknown keys and values of another type are left out.
+ * also as "1" / "true" / "0" / "false", a number also as its text); unknown keys and values of another type are left out.
  */
 export function settingsFrom<T extends object>(defaults: T, given: Record<string, unknown>): T {
   const out = { ...defaults } as Record<string, unknown>;
@@ -36,6 +36,9 @@ export function settingsFrom<T extends object>(defaults: T, given: Record<string
     } else if (typeof fallback === 'string') {
       if (typeof value === 'string') out[key] = value;
       else if (typeof value === 'number' && Number.isFinite(value)) out[key] = String(value);
+    } else if (typeof fallback === 'number') {
+      const number = typeof value === 'string' && value.trim() ? Number(value) : value;
+      if (typeof number === 'number' && Number.isFinite(number)) out[key] = number;
     }
   }
   return out as T;

@@ -7,7 +7,8 @@ import { createApp, listen } from '../../server/app';
 import { routes as defaultRoutes, type Route } from '../../server/routes';
 import { hostSettingsRoute } from '../../server/hostSettings';
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args`: more Chromium switches, e.g. a host name that resolves to this machine. */
+export async function launchBrowser(options: { args?: string[] } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
   return chromium.launch({
@@ -21,6 +22,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...(options.args ?? []),
     ],
   });
 }
@@ -44,7 +46,13 @@ export interface GameServer {
  * settings (sign-in, cloud and market addresses) come from `hostSettings`, never from
  * the page address.
  */
-export async function startGameServer(options: { root?: string; routes?: Route[]; hostSettings?: HostSettingsFile } = {}): Promise<GameServer> {
+export async function startGameServer(options: {
+  root?: string;
+  routes?: Route[];
+  hostSettings?: HostSettingsFile;
+  /** Host names besides the loopback ones that the pages are opened under. */
+  hostNames?: string[];
+} = {}): Promise<GameServer> {
   let hostSettings: HostSettingsFile | null = options.hostSettings ?? null;
   const server = createApp({
     root: options.root,

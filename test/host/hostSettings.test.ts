@@ -40,6 +40,18 @@ describe('host settings', () => {
   });
 
   test.each([
+    [1500, 1500],
+    ['60000', 60000],
+    [999, 8000],
+    [-1, 8000],
+    ['soon', 8000],
+    ['', 8000],
+    [null, 8000],
+  ])('the tab lease setting %j gives a lease of %i ms', (given, lease) => {
+    expect(readHostSettings({ tabLeaseMs: given }, '', 'http://h').tabLeaseMs).toBe(lease);
+  });
+
+  test.each([
     ['javascript:alert(1)'],
     ['JavaScript:top.Android.getFileListing()'],
     ['data:text/html,<b>x</b>'],
