@@ -137,10 +137,11 @@ export function centerOnCoord(c: CameraState, x: number, y: number, exactLocatio
  * narrower (or lower) than the surface the limits cross and the camera sits
  * at its limit whatever the player did, so on that axis the map's own middle
  * stands for what the player looks at; a centre that still lies beside the
- * map (a camera pushed to a corner of the limits, which a diamond map leaves
- * empty) is moved to the nearest tile line of the map. Carried to another
- * zoom, however large the step (the zoom buttons may jump from the wheel's
- * smallest zoom to their own level), the point thus lands on the map.
+ * map (a camera dragged into a corner of the limits, which a diamond map
+ * leaves empty) is moved onto the map's edge, its tile numbers clamped to
+ * the map. Carried to another zoom, however large the step (the zoom buttons
+ * may jump from the wheel's smallest zoom to their own level), the point
+ * thus lands on the map.
  */
 export function zoomCentre(c: CameraState, surfaceW: number, surfaceH: number, out: TilePoint): TilePoint {
   const gz = c.gridSize * c.zoomLevel;

@@ -130,7 +130,7 @@ describe('the player\'s deep zoom-out, then a zoom button', () => {
     r.view.centerOnCoord(30, 60);
     r.view.setZoomLevel(2);
     expect(centreTile(r.c)).toEqual([30, 60]);
-    // Dragged into the empty top corner of the limits at 2, then "-" to 1 (the buttons' 1.4 - 0.4).
+    // Dragged into the empty top-left corner of the limits, then zoomed to 1.
     r.c.viewX = r.c.xMin;
     r.c.viewY = r.c.yMin;
     expect(frame(r)).toEqual({ drawn: true, mapInView: false });
