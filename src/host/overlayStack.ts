@@ -12,7 +12,10 @@ export interface Overlay {
 export const overlayState = {
   open: [] as Overlay[],
   root: null as HTMLElement | null,
-  /** Element that had the focus before the first overlay opened, given it back afterwards. */
+  /**
+   * Element that had the focus before the first overlay opened, given it back
+   * afterwards: the innermost one, inside the frame page or the game page.
+   */
   focusBefore: null as HTMLElement | null,
 };
 
@@ -35,12 +38,35 @@ export function overlayRoot(doc: Document): HTMLElement {
   return root;
 }
 
+/**
+ * The element with the focus, looked for down through the pages this page
+ * holds: the host's own focus is only the frame page's iframe, and giving the
+ * focus back to that element lands on the frame page's body, where the game's
+ * keys are not heard.
+ */
+function innermostFocus(doc: Document): HTMLElement | null {
+  let active: Element | null = doc.activeElement;
+  for (let depth = 0; active && active.tagName === 'IFRAME' && depth < 8; depth++) {
+    // Null for a page of another origin: the iframe itself is then as deep as we go.
+    const inner = (active as HTMLIFrameElement).contentDocument;
+    if (!inner || !inner.activeElement) break;
+    active = inner.activeElement;
+  }
+  // Elements of the inner pages belong to their own windows' HTMLElement.
+  return active && 'focus' in active ? (active as HTMLElement) : null;
+}
+
+function giveFocusBack(target: HTMLElement): void {
+  if (!target.isConnected) return;
+  // Focusing the element's own window first moves the focus into its frame;
+  // a page's body takes no focus of its own.
+  target.ownerDocument.defaultView?.focus();
+  if (target !== target.ownerDocument.body) target.focus({ preventScroll: true });
+}
+
 export function openOverlay(overlay: Overlay): void {
   const doc = overlay.element.ownerDocument;
-  if (overlayState.open.length === 0) {
-    const active = doc.activeElement;
-    overlayState.focusBefore = active instanceof HTMLElement ? active : null;
-  }
+  if (overlayState.open.length === 0) overlayState.focusBefore = innermostFocus(doc);
   overlayState.open.push(overlay);
   overlayRoot(doc).appendChild(overlay.element);
 }
@@ -52,7 +78,7 @@ export function closeOverlay(overlay: Overlay): void {
   if (overlayState.open.length === 0 && overlayState.focusBefore) {
     const back = overlayState.focusBefore;
     overlayState.focusBefore = null;
-    if (back.isConnected) back.focus();
+    giveFocusBack(back);
   }
 }
 

@@ -131,6 +131,45 @@ export function centerOnCoord(c: CameraState, x: number, y: number, exactLocatio
   checkBounds(c);
 }
 
+/**
+ * The world point a zoom keeps at the surface centre, at the current zoom:
+ * the point under the centre, brought onto the map. Where the map is
+ * narrower (or lower) than the surface the limits cross and the camera sits
+ * at its limit whatever the player did, so on that axis the map's own middle
+ * stands for what the player looks at; a centre that still lies beside the
+ * map (a camera dragged into a corner of the limits, which a diamond map
+ * leaves empty) is moved onto the map's edge, its tile numbers clamped to
+ * the map. Carried to another zoom, however large the step (the zoom buttons
+ * may jump from the wheel's smallest zoom to their own level), the point
+ * thus lands on the map.
+ */
+export function zoomCentre(c: CameraState, surfaceW: number, surfaceH: number, out: TilePoint): TilePoint {
+  const gz = c.gridSize * c.zoomLevel;
+  let x = c.viewX + surfaceW / 2;
+  let y = c.viewY + surfaceH / 2;
+  if (c.isometricMode) {
+    if (c.xLimit < c.xMin) x = anchorX(c, c.mapWidth / 2, c.mapHeight / 2);
+    if (c.yLimit < c.yMin) y = anchorY(c, c.mapWidth / 2, c.mapHeight / 2);
+    // In tile terms the map is the square 0..W by 0..H.
+    const u = x / (gz / 2);
+    const v = y / (gz / 4);
+    const tx = (u + v) / 2;
+    const ty = (v - u) / 2;
+    if (tx < 0 || tx > c.mapWidth || ty < 0 || ty > c.mapHeight) {
+      const cx = Math.min(c.mapWidth, Math.max(0, tx));
+      const cy = Math.min(c.mapHeight, Math.max(0, ty));
+      x = ((cx - cy) * gz) / 2;
+      y = ((cx + cy) * gz) / 4;
+    }
+  } else {
+    x = Math.min(c.mapTotalWidth, Math.max(0, x));
+    y = Math.min(c.mapTotalHeight, Math.max(0, y));
+  }
+  out.x = x;
+  out.y = y;
+  return out;
+}
+
 /** The culling test: the tile's anchor strictly inside the view grown by the unzoomed margin. */
 export function checkVisibility(c: CameraState, x: number, y: number): boolean {
   let ax: number;

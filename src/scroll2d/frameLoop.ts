@@ -90,6 +90,7 @@ export function render(v: MapViewContext, time: number): void {
   loop.fpscounter = 0;
 
   v.scene.instructionsRecieved = false;
+  v.scene.callsCulled = false;
   if (loop.drawFunction) {
     const s = v.scene;
     s.sizeKept = true;
@@ -105,7 +106,10 @@ export function render(v: MapViewContext, time: number): void {
       s.sizeImg = null;
     }
   }
-  if (!v.scene.instructionsRecieved) return;
+  // A callback that issued nothing (no colony, a save holding the drawing)
+  // leaves the picture as it is; one whose every call was culled gets the
+  // empty view it looks at, never a picture of where the camera was.
+  if (!v.scene.instructionsRecieved && !v.scene.callsCulled) return;
   drawFrame(v);
 }
 

@@ -113,7 +113,10 @@ export function drawSprite(
   // Culling: the anchor test, or the picture reaching into the view. Written
   // here rather than as a helper used once, which the bundler would fold in
   // as a function object made on every call.
-  if (!v.scene.cullingOff && !checkVisibility(v.cam, x, y) && !rectInView(v.cam, left, top, w, hasBar ? h + 6 : h)) return undefined;
+  if (!v.scene.cullingOff && !checkVisibility(v.cam, x, y) && !rectInView(v.cam, left, top, w, hasBar ? h + 6 : h)) {
+    v.scene.callsCulled = true;
+    return undefined;
+  }
 
   v.scene.instructionsRecieved = true;
   const item = getFreshRenderItem(v);
@@ -144,7 +147,10 @@ export function drawSprite(
 
 export function drawSquare(v: MapViewContext, color: string, x: number, y: number): void {
   const c = v.cam;
-  if (!v.scene.cullingOff && !checkVisibility(c, x, y) && !tileShapeInView(c, x, y)) return;
+  if (!v.scene.cullingOff && !checkVisibility(c, x, y) && !tileShapeInView(c, x, y)) {
+    v.scene.callsCulled = true;
+    return;
+  }
   const item = getFreshRenderItem(v);
   item.isSquare = true;
   item.color = color;

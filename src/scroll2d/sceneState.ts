@@ -31,6 +31,12 @@ export interface SceneState {
   sortCounts: Int32Array;
   sortScratch: RenderItem[];
   instructionsRecieved: boolean;
+  /**
+   * A drawing call of this frame was culled: the game is drawing and the
+   * camera only looks past it (at ground beside the map), so the frame is
+   * drawn all the same and the picture follows the camera.
+   */
+  callsCulled: boolean;
   /** Nothing is culled while a whole-map picture is made. */
   cullingOff: boolean;
   /**
@@ -58,6 +64,7 @@ export function createSceneState(): SceneState {
     sortCounts: new Int32Array(1024),
     sortScratch: [],
     instructionsRecieved: false,
+    callsCulled: false,
     cullingOff: false,
     sizeKept: false,
     sizeImg: null,

@@ -66,7 +66,11 @@ export function drawStaticTile(v: MapViewContext, img: SpriteImage | null | unde
   // to be filled, and then once per picture and draw callback.
   if (!s.cullingOff && !checkVisibility(c, x, y)) {
     // A picture without a size (not loaded, broken) never enters the cache.
-    if (!knowPictureSize(v, img) || !tilePictureReaches(v, s.sizeW, s.sizeH, x, y)) return;
+    if (!knowPictureSize(v, img)) return;
+    if (!tilePictureReaches(v, s.sizeW, s.sizeH, x, y)) {
+      s.callsCulled = true;
+      return;
+    }
   }
   const index = y * s.staticCols + x;
   let images = s.staticImages[layer];

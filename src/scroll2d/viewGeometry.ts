@@ -1,5 +1,5 @@
 // Camera and map-size changes that reach the queue, the cache and the surfaces.
-import { centerOnCoord, checkBounds, pointToTile, setLimits, updateMapPixelSize } from './camera';
+import { centerOnCoord, checkBounds, pointToTile, setLimits, updateMapPixelSize, zoomCentre, type TilePoint } from './camera';
 import type { MapViewContext } from './mapViewContext';
 import { releaseQueue } from './renderQueue';
 import { scatterSnow } from './snow';
@@ -29,15 +29,18 @@ export function forceSceneChange(v: MapViewContext): void {
   v.cam.sceneDidChange = true;
 }
 
+const scratchCentre: TilePoint = { x: 0, y: 0 };
+
 export function setZoomLevel(v: MapViewContext, level: number): void {
   if (typeof level !== 'number' || !Number.isFinite(level) || level <= 0) return;
   const c = v.cam;
   const main = v.surfaces.mainSurface;
   const pw = main ? main.width : c.winW;
   const ph = main ? main.height : c.winH;
-  // The world point at the centre, carried to the new zoom as requested.
-  const cx = ((c.viewX + pw / 2) / c.zoomLevel) * level;
-  const cy = ((c.viewY + ph / 2) / c.zoomLevel) * level;
+  // The world point at the centre (on the map), carried to the new zoom as requested.
+  const centre = zoomCentre(c, pw, ph, scratchCentre);
+  const cx = (centre.x / c.zoomLevel) * level;
+  const cy = (centre.y / c.zoomLevel) * level;
   c.zoomLevel = level > 0.98 && level < 1.02 ? 1 : level;
   c.sceneDidChange = true;
   forceSceneChange(v);

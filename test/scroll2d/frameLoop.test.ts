@@ -104,6 +104,31 @@ describe('frame loop', () => {
     expect(env.mainCanvas().context.calls).toEqual([]);
   });
 
+  it('draws the empty view when every call of the frame was culled, so the picture follows the camera', () => {
+    const { env, view } = makeGameView();
+    view.setDrawFunction(() => {
+      view.drawStaticTile(ground, 50, 50, 0);
+      view.drawSprite(unit, 50, 50, null, null, 0, null, null, 1, 1, 1, 1);
+      view.drawSquare('rgba(0,0,255,.6)', 50, 50);
+    });
+    env.frame(0);
+    expect(view.counters.drawnFrames).toBe(1);
+    // A drag to the empty corner beside the diamond: nothing is in view any more.
+    const c = view.state.cam;
+    c.viewX = c.xMin;
+    c.viewY = c.yMin;
+    c.sceneDidChange = true;
+    env.staticCanvas().context.clear();
+    env.mainCanvas().context.clear();
+    env.frame(16);
+    expect(view.counters.drawnFrames).toBe(2);
+    expect(view.state.scene.drawQueue).toHaveLength(0);
+    for (const canvas of [env.staticCanvas(), env.mainCanvas()]) {
+      expect(canvas.context.of('clearRect')).toEqual([[0, 0, 1000, 600]]);
+      expect(canvas.context.of('drawImage')).toEqual([]);
+    }
+  });
+
   it('ends only the failing frame when the draw callback throws, logging each message once', () => {
     const { env, view } = makeGameView();
     view.centerOnCoord(10, 10);
