@@ -16,9 +16,14 @@ export interface ColonyRow extends Record<string, unknown> {
 }
 
 export async function colonyById(db: Query, id: number): Promise<ColonyRow | undefined> {
+  return (await coloniesById(db, [id])).get(id);
+}
+
+/** The records of some colonies at once, by id. */
+export async function coloniesById(db: Query, ids: number[]): Promise<Map<number, ColonyRow>> {
   const rows = await db.query<ColonyRow>(
-    'SELECT id, secret_hash, parent_id, rescinded, is_independent, name, charter FROM colonies WHERE id = $1', [id]);
-  return rows[0];
+    'SELECT id, secret_hash, parent_id, rescinded, is_independent, name, charter FROM colonies WHERE id = ANY($1::int[])', [ids]);
+  return new Map(rows.map((row) => [row.id, row]));
 }
 
 /** A colony's last_active is brought up to date when it is older than this. */

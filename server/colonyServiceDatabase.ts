@@ -223,8 +223,17 @@ async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
   // timeout): the pool drops an idle one that ends and connects anew on the
   // next request. Unheard, that error event would end the whole process.
   pool.on('error', (error) => console.warn(`colony database connection lost: ${error.message}`));
+  // The service runs a few dozen statements over and over: each connection
+  // prepares each of them once, by a name of its text, and plans it no more.
+  const names = new Map<string, string>();
+  const prepared = (text: string, values: unknown[]) => {
+    if (values.length === 0) return { text, values };
+    let name = names.get(text);
+    if (!name) names.set(text, (name = `colony_${names.size}`));
+    return { name, text, values };
+  };
   return {
-    query: rowsOf((sql, params) => pool.query(sql, params)),
+    query: rowsOf((sql, params) => pool.query(prepared(sql, params))),
     async transaction(work) {
       const client = await pool.connect();
       // A client taken from the pool is not heard by the pool's own listener.
@@ -235,7 +244,7 @@ async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
       client.on('error', onError);
       try {
         await client.query('BEGIN');
-        const result = await work({ query: rowsOf((sql, params) => client.query(sql, params)) });
+        const result = await work({ query: rowsOf((sql, params) => client.query(prepared(sql, params))) });
         await client.query('COMMIT');
         return result;
       } catch (error) {

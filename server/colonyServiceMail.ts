@@ -2,7 +2,7 @@
 // mail (18), which the colony gets as a hand-over.
 
 import type { ServiceContext } from './colonyServiceContext';
-import { colonyById, isParentOf, related } from './colonyServiceColonies';
+import { coloniesById, isParentOf, related } from './colonyServiceColonies';
 import { newSecret, readPublicId } from './colonyServiceCredentials';
 import { MAX_AMOUNT, MAX_MESSAGE, REFUSED, cleanText, json, wholeIn, type Fields } from './colonyServiceFields';
 import { claimMade, offeredAgain } from './colonyServiceHandOvers';
@@ -57,13 +57,15 @@ export async function fetchMail(ctx: ServiceContext, fields: Fields): Promise<st
  */
 export async function sendMessage(ctx: ServiceContext, fields: Fields): Promise<string> {
   const request = readRequestId(fields);
-  const sender = await ctx.acting.colony(fields);
+  const senderId = await ctx.acting.id(fields);
   const recipientId = readPublicId(fields.get('m'));
   const code = wholeIn(fields.get('c'), 0, 6);
   const amount = wholeIn(fields.get('a'), 0, MAX_AMOUNT);
-  if (request === null || !sender || recipientId === undefined || code === undefined || amount === undefined) return REFUSED;
-  const recipient = await colonyById(ctx.db, recipientId);
-  if (!recipient || recipient.id === sender.id || !related(sender, recipient)) return REFUSED;
+  if (request === null || senderId === undefined || recipientId === undefined || code === undefined || amount === undefined) return REFUSED;
+  const both = await coloniesById(ctx.db, [senderId, recipientId]);
+  const sender = both.get(senderId);
+  const recipient = both.get(recipientId);
+  if (!sender || !recipient || recipient.id === sender.id || !related(sender, recipient)) return REFUSED;
   const fromParent = isParentOf(sender, recipient);
   const allowed = code === 0 || code === 4
     || (code === 2 && isParentOf(recipient, sender))
