@@ -6,7 +6,7 @@
 // colony's secret.
 
 import { createHash } from 'node:crypto';
-import { REFUSED, type Fields, type Query } from './colonyServiceFields';
+import type { Fields, Query } from './colonyServiceFields';
 
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 
@@ -81,7 +81,7 @@ function answeredMeanwhile(error: unknown): boolean {
 /**
  * Runs `work`, which acts through runOnce (in a transaction of its own, or
  * as one statement), and answers a repeat that lost the race to its twin
- * with the twin's answer. An id kept for another function answers "refused".
+ * with the twin's answer; null for an id kept for another function.
  */
 export async function once(db: Query, request: RequestId | undefined, f: number, work: () => Promise<string | null>): Promise<string | null> {
   try {
@@ -97,11 +97,6 @@ export async function once(db: Query, request: RequestId | undefined, f: number,
 /** runOnce as one statement, with its repeats in flight answered. */
 export function actOnce(db: Query, request: RequestId | undefined, f: number, statement: OnceStatement): Promise<string | null> {
   return once(db, request, f, () => runOnce(db, request, f, statement));
-}
-
-/** What a kept answer says, "refused" for an id kept for another function. */
-export function keptOrRefused(kept: string | null): string {
-  return kept ?? REFUSED;
 }
 
 /** Rows one clear-out removes from each table, so that it stays short however much has gathered. */

@@ -4,7 +4,7 @@
 // a 503 or a closed tab would, and counts what came of it.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openColonyDatabase, type ColonyDatabase } from '../../server/colonyServiceDatabase';
+import { createSchema, openColonyDatabase, type ColonyDatabase } from '../../server/colonyServiceDatabase';
 import { ColonyService } from '../../server/colonyServiceFunctions';
 
 let db: ColonyDatabase;
@@ -298,6 +298,25 @@ describe('a hand-over keeps its claim and its items until the game acknowledges 
     expect(await call({ f: 23, i: parent.credential, k: again.claim! })).toBe('refused');
     expect(await call({ f: 22, i: parent.credential, k: again.claim! })).toBe('success');
     expect(items(await fetch(f))).toEqual([]);
+  });
+});
+
+describe('claims an older version of the service made', () => {
+  it('carry on under their tokens: a running one is acknowledged, a lapsed one is offered again with its items', async () => {
+    const parent = await register('Old Keep');
+    const member = await register('Old Farm', parent.id);
+    const [taxToken, mailToken] = [newRequestId(), newRequestId()];
+    // What it left behind: tax claims in a table of their own, mail claims on the messages themselves.
+    await db.query('CREATE TABLE tax_claims (token TEXT PRIMARY KEY, colony_id INTEGER NOT NULL, amount BIGINT NOT NULL, claimed_until TIMESTAMPTZ NOT NULL)');
+    await db.query(`INSERT INTO tax_claims VALUES ($1, $2, 90, now() - interval '1 minute')`, [taxToken, Number(parent.id)]);
+    await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: 'left claimed' });
+    await db.query(`UPDATE mail SET claim = $1, claimed_until = now() + interval '5 minutes' WHERE message = 'left claimed'`, [mailToken]);
+    await createSchema(db);
+    expect(JSON.parse(await call({ f: 18, g: 1, i: parent.credential }))).toEqual({ mail: [] }); // still held by its claim
+    expect(await call({ f: 22, i: parent.credential, k: mailToken })).toBe('success');
+    expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 90, claim: taxToken });
+    expect(await call({ f: 22, i: parent.credential, k: taxToken })).toBe('success');
+    expect(await count('mail WHERE message = $1 AND delivered', ['left claimed'])).toBe(1);
   });
 });
 
