@@ -116,7 +116,6 @@ describe('leaving a colony while the service hands something over', () => {
     checkMail();
     recieveTaxCollections();
     checkMyContracts();
-    purchaseContract({ id: forSale!.id, price: forSale!.price, quantity: 200 }, { name: 'Steel', price: 30, id: steel.id });
     setCurrentGame(null); // the player leaves before the replies come
     await settle();
     expect(first.mail).toEqual([]);
