@@ -2,7 +2,7 @@
 // map view, saving and the top bar, and the links into the lifecycle and the
 // player interface.
 
-import { colonySiteSetting, lumarc, type ListItem } from '../lumarc';
+import { colonySiteSetting, isAnswerStatus, lumarc, type ListItem } from '../lumarc';
 import { lifecycleHooks, setOnlineHooks, showButtonDialog } from '../page';
 import { getScroll2d } from '../scroll2d';
 import { bumpSaveCounter } from '../simulation';
@@ -10,6 +10,7 @@ import { linkCommonwealthChoices } from './commonwealth';
 import { onlineHookSet } from './onlineHookSet';
 import { installOnlinePort, type OnlinePort } from './onlinePort';
 import { loadOnlineSettings, onlineSettings, serviceAddress } from './onlineSettings';
+import { randomRequestId } from './requestIds';
 import { openSellContractForm } from './sellContractForm';
 import { sellForm } from './tradeContracts';
 
@@ -34,8 +35,10 @@ function setIconShown(id: string, shown: boolean): void {
 
 export function browserOnlinePort(): OnlinePort {
   return {
+    // Only a reply the service gave as its answer counts; any other status is no answer.
     postForResult: (fields, callback) => lumarc.postForResult(serviceAddress(), fields,
-      (reply: unknown) => callback(typeof reply === 'string' ? reply : null)),
+      (reply: unknown, status: unknown) => callback(typeof reply === 'string' && isAnswerStatus(status) ? reply : null)),
+    requestId: () => randomRequestId(),
     showToast: (toast) => lumarc.showToast(typeof toast === 'string' ? toast : {
       message: toast.message,
       image: toast.image ?? null,
