@@ -2,7 +2,7 @@
 // map view, saving and the top bar, and the links into the lifecycle and the
 // player interface.
 
-import { colonySiteSetting, isAnswerStatus, lumarc, type ListItem } from '../lumarc';
+import { colonySiteSetting, isAnswerStatus, lumarc, type ListItem, type Lumarc } from '../lumarc';
 import { lifecycleHooks, setOnlineHooks, showButtonDialog } from '../page';
 import { getScroll2d } from '../scroll2d';
 import { bumpSaveCounter } from '../simulation';
@@ -33,10 +33,11 @@ function setIconShown(id: string, shown: boolean): void {
   if (icon) icon.style.display = shown ? 'block' : 'none';
 }
 
-export function browserOnlinePort(): OnlinePort {
+/** The port over the page's shell (another shell in tests: one whose link to the service they control). */
+export function browserOnlinePort(shell: Lumarc = lumarc): OnlinePort {
   return {
     // Only a reply the service gave as its answer counts; any other status is no answer.
-    postForResult: (fields, callback) => lumarc.postForResult(serviceAddress(), fields,
+    postForResult: (fields, callback) => shell.postForResult(serviceAddress(), fields,
       (reply: unknown, status: unknown) => callback(typeof reply === 'string' && isAnswerStatus(status) ? reply : null)),
     requestId: () => randomRequestId(),
     showToast: (toast) => lumarc.showToast(typeof toast === 'string' ? toast : {

@@ -140,8 +140,10 @@ describe('a new player online', () => {
     expect(JSON.stringify(await host(opened.page, 'dialogs()'))).toContain('Pay your share.');
     await host(opened.page, 'pressDialogButton(1)');
     await expect.poll(async () => (await colony()).money, { timeout: 10_000 }).toBe(before.money - tribute);
-    const mail = JSON.parse(await call({ f: 18, g: 1, i: parent })) as { mail: Record<string, unknown>[] };
-    expect(mail.mail).toEqual([expect.objectContaining({ from: 'Frontier', fromid: memberId, code: 4, amount: String(tribute) })]);
+    // The payment goes once the save holding it is written.
+    const parentMail = async () => (JSON.parse(await call({ f: 18, g: 1, i: parent })) as { mail: Record<string, unknown>[] }).mail;
+    await expect.poll(parentMail, { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ from: 'Frontier', fromid: memberId, code: 4, amount: String(tribute) })]);
     expect(opened.errors).toEqual([]);
   });
 
