@@ -7,7 +7,8 @@ import { colonyServiceRoute, localColonyService, type ColonyServiceRoute } from 
 import type { ColonyService } from '../../server/colonyServiceFunctions';
 import { routes } from '../../server/routes';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
-import { host, openGame, type OpenedGame } from './hostPages';
+import { host, type OpenedGame } from './hostPages';
+import { closeDialogs, foundColony as foundFrom, runPastMailCheck } from './onlinePlayer';
 
 let browser: Browser;
 let server: GameServer;
@@ -31,29 +32,8 @@ function call(fields: Record<string, string | number>): Promise<string> {
   return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
 }
 
-/** Found a colony from the title screen; under a charter, past the charter warning. */
-async function foundColony(name: string, charter?: string): Promise<OpenedGame> {
-  const opened = await openGame(browser, server.url);
-  await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
-  await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
-  await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
-  await opened.game.fill('#newGameColNameInput', name);
-  if (charter !== undefined) await opened.game.fill('#newGameCharterInput', charter);
-  await opened.game.click('#btnBewGame');
-  if (charter !== undefined) {
-    await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
-    await host(opened.page, 'pressDialogButton(1)');
-  }
-  return opened;
-}
-
-/** Run past the first mail check, 800 steps after the page starts. */
-function runPastMailCheck(opened: OpenedGame): Promise<number> {
-  return opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
-}
-
-async function closeDialogs(opened: OpenedGame): Promise<void> {
-  while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+function foundColony(name: string, charter?: string): Promise<OpenedGame> {
+  return foundFrom(browser, server.url, name, charter);
 }
 
 describe('a new player online', () => {

@@ -4,7 +4,12 @@
 // a payment or sale exists once, and what the game took comes back only on a
 // refusal.
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadOnlineSettings } from '../../src/online/onlineSettings';
+import { postForm, startService, type ServiceProcess } from '../server/serviceProcess';
 import { recieveTaxCollections, registerColonyId } from '../../src/online/colonyIdentity';
 import { onInitResourceSend, onSendResourceType } from '../../src/online/commonwealth';
 import { checkMail } from '../../src/online/mail';
@@ -284,4 +289,49 @@ describe('registration', () => {
       const after = await register(slow, 'After');
       expect([Number(String(game.colonyId).split('-')[0]), Number(after.id)]).toEqual([Number(before.id) + 1, Number(before.id) + 2]);
     });
+});
+
+describe('a service restarted while a write is on its way', () => {
+  let folder: string;
+  let running: ServiceProcess | undefined;
+
+  afterAll(async () => {
+    await running?.stop();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** `npm start`'s server on a PGlite folder of its own, as the link's far end. */
+  async function start(): Promise<ServedColonies> {
+    running = await startService({ COLONY_DB_DIR: join(folder, 'db') });
+    const base = running.base;
+    return { origin: base.replace(/\/$/, ''), call: async (fields) => (await postForm(base, fields)).text, close: async () => {} };
+  }
+
+  it('a gift whose reply the stop cut is not given back, and the restarted service does not give it twice', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'colony-restart-'));
+    let colonies = await start();
+    const link = lossyLink(colonies);
+    const parent = await register(colonies, 'Metropole');
+    const member = await register(colonies, 'Outskirts', parent.id);
+    const game = playAs(member, { Money: 1000 });
+    onlineState.tmpNegoiationColony = {
+      id: parent.id, name: 'Metropole', charter: '', relations: 100, population: 0, gdp: 0, platform: 'web', lastactive: '',
+    };
+    link.rule({ f: 19, fate: 'lose reply', times: 1 });
+    onSendResourceType('money');
+    onInitResourceSend('300');
+    await saved(link, game);
+    expect(link.sentOf(19).map((s) => s.answer)).toEqual(['success']);
+    expect(money(game)).toBe(700);
+
+    await running!.stop();
+    colonies = await start();
+    loadOnlineSettings(colonies.origin, '');
+    settleOpenColony();
+    await link.settle();
+    expect(link.sentOf(19).map((s) => s.answer)).toEqual(['success', 'success']);
+    expect([money(game), game.pendingWrites]).toEqual([700, []]);
+    const mail = JSON.parse(await colonies.call({ f: 18, g: 1, i: parent.credential })) as { mail: { amount: unknown }[] };
+    expect(mail.mail.map((m) => Number(m.amount))).toEqual([300]);
+  }, 60_000);
 });
