@@ -8,7 +8,8 @@ const args = new Set(process.argv.slice(2));
 const dirs: string[] = [];
 if (!args.has('--browser-only')) dirs.push('bench');
 if (args.has('--browser') || args.has('--browser-only')) dirs.push(join('bench', 'browser'));
-const only = [...args].filter((a) => !a.startsWith('--'));
+// A bench is named as it prints itself ("service-burst") or as its file is ("serviceBurst").
+const only = [...args].filter((a) => !a.startsWith('--')).map((name) => name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()));
 
 let failed = 0;
 for (const dir of dirs) {

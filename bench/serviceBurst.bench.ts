@@ -1,10 +1,12 @@
 // A burst of 1,000 requests at once to the colony service over HTTP, in the
 // game's mix (registrations, tax payments and collections, purchases, mail,
-// listings), against `npm start`'s server in a process of its own: on PGlite,
+// listings; the writes with their request ids, one in ten of them sent again
+// as after a lost reply), against `npm start`'s server in a process of its own: on PGlite,
 // and on a private PostgreSQL server when one is installed. Prints requests
 // per second and the p50 and p99 latency of each database, over a few bursts
 // after one that warms the server up. The requests are sent by a few client
 // threads, so that the figures are the server's and not one client's.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,8 +52,13 @@ async function ok(base: string, fields: Fields): Promise<string> {
   return reply.text;
 }
 
+/** A request id, as the game gives each write. */
+function requestId(): string {
+  return randomBytes(16).toString('hex');
+}
+
 async function register(base: string, name: string, parent: string | number): Promise<Colony> {
-  const credential = await ok(base, { f: 1, g: 1, n: name, p: parent });
+  const credential = await ok(base, { f: 1, g: 1, n: name, p: parent, u: requestId() });
   return { credential, id: credential.split('-')[0]! };
 }
 
@@ -67,7 +74,7 @@ async function prepare(base: string): Promise<Setting> {
 async function postContracts(base: string, setting: Setting): Promise<void> {
   await inBatches(BURST / 20, (i) => ok(base, {
     f: 11, g: 1, i: setting.children[i % setting.children.length]!.credential,
-    r: setting.resources[i % setting.resources.length]!, q: 100 * (1 + (i % 5)), p: 50 + i,
+    r: setting.resources[i % setting.resources.length]!, q: 100 * (1 + (i % 5)), p: 50 + i, u: requestId(),
   }));
   const lists = await Promise.all(setting.resources.map((r) => ok(base, { f: 10, g: 1, r })));
   setting.contracts = lists.flatMap((text) => (JSON.parse(text) as { contracts: { id: string }[] }).contracts.map((c) => c.id));
@@ -79,11 +86,13 @@ function request(i: number, setting: Setting): Fields {
   const child = setting.children[i % setting.children.length]!;
   const resource = setting.resources[i % setting.resources.length]!;
   switch (i % 20) {
-    case 0: case 1: return { f: 1, g: 1, n: `Newcomer ${i}`, p: parent.id };
-    case 2: case 3: case 4: return { f: 5, g: 1, i: parent.id, a: 10 + (i % 7) };
+    case 0: case 1: return { f: 1, g: 1, n: `Newcomer ${i}`, p: parent.id, u: requestId() };
+    case 2: case 3: case 4: return { f: 5, g: 1, i: parent.id, a: 10 + (i % 7), u: requestId() };
     case 5: case 6: return { f: 6, g: 1, i: parent.credential };
-    case 7: case 8: return { f: 12, g: 1, i: child.credential, a: setting.contracts[i % Math.max(1, setting.contracts.length)] ?? '1' };
-    case 9: case 10: return { f: 19, g: 1, i: child.credential, m: parent.id, c: 0, a: 0, t: `News ${i}` };
+    case 7: case 8: return {
+      f: 12, g: 1, i: child.credential, a: setting.contracts[i % Math.max(1, setting.contracts.length)] ?? '1', u: requestId(),
+    };
+    case 9: case 10: return { f: 19, g: 1, i: child.credential, m: parent.id, c: 0, a: 0, t: `News ${i}`, u: requestId() };
     case 11: case 12: return { f: 18, g: 1, i: parent.credential };
     case 13: case 14: return { f: 9, g: 1 };
     case 15: case 16: return { f: 10, g: 1, r: resource };
@@ -95,10 +104,11 @@ function request(i: number, setting: Setting): Fields {
 
 /**
  * What the game sends next: a hand-over (taxes, mail) is acknowledged with
- * its claim, a purchase is confirmed; undefined when nothing follows.
+ * its claim; a write whose reply was lost (one in ten here) is sent again;
+ * undefined when nothing follows.
  */
-function followUp(fields: Fields, reply: string): Fields | undefined {
-  if (fields.f === 12) return reply === 'success' ? { f: 22, g: 1, i: fields.i!, a: fields.a! } : undefined;
+function followUp(fields: Fields, reply: string, i: number): Fields | undefined {
+  if (fields.u !== undefined) return i % 10 === 0 ? { ...fields } : undefined;
   if (fields.f !== 6 && fields.f !== 18) return undefined;
   const claim = (JSON.parse(reply) as { claim?: string }).claim;
   return claim ? { f: 22, g: 1, i: fields.i!, k: claim } : undefined;
@@ -115,16 +125,16 @@ interface Share {
 async function sendShare(base: string, setting: Setting, client: number): Promise<Share> {
   let failures = 0;
   const latencies: number[] = [];
-  const send = async (fields: Fields): Promise<void> => {
+  const send = async (fields: Fields, i: number, last = false): Promise<void> => {
     const sent = performance.now();
     const reply = await postForm(base, fields).catch(() => ({ status: 0, text: '' }));
     latencies.push(performance.now() - sent);
     if (reply.status !== 200) failures++;
-    const next = reply.status === 200 ? followUp(fields, reply.text) : undefined;
-    if (next) await send(next);
+    const next = reply.status === 200 && !last ? followUp(fields, reply.text, i) : undefined;
+    if (next) await send(next, i, true);
   };
   const mine = Array.from({ length: BURST }, (_, i) => i).filter((i) => i % CLIENTS === client);
-  await Promise.all(mine.map((i) => send(request(i, setting))));
+  await Promise.all(mine.map((i) => send(request(i, setting), i)));
   return { latencies, failures, endedAt: performance.timeOrigin + performance.now() };
 }
 

@@ -2,6 +2,8 @@
 // colony id the service hands out is "<public id>-<secret>", which the game
 // keeps as an opaque text and sends back as "i". Other colonies only ever see
 // the public id. The service keeps a hash of the secret, never the secret.
+// A registration sent with a request id gets a secret made from that id, so
+// that its repeat (the reply was lost) rebuilds the same credential.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
@@ -15,6 +17,11 @@ const PUBLIC_ID = /^\s*(\d{1,9})\s*$/;
 
 export function newSecret(): string {
   return randomBytes(16).toString('hex');
+}
+
+/** The secret of a colony registered by the request id `requestId`. */
+export function secretOfRequest(requestId: string): string {
+  return createHash('sha256').update(`colony-secret:${requestId}`, 'utf8').digest('hex').slice(0, 32);
 }
 
 export function hashSecret(secret: string): string {

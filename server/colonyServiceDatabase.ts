@@ -84,15 +84,49 @@ const SCHEMA = [
   'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS bought_until TIMESTAMPTZ',
   'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS report_claim TEXT',
   'ALTER TABLE contracts ADD COLUMN IF NOT EXISTS report_until TIMESTAMPTZ',
-  `CREATE TABLE IF NOT EXISTS tax_claims (
+  'CREATE INDEX IF NOT EXISTS contracts_unreported ON contracts (seller_id) WHERE NOT reported',
+  // The messages a colony received in a day, from each sender and from all together.
+  'CREATE INDEX IF NOT EXISTS mail_received ON mail (to_id, created_at)',
+  'DROP INDEX IF EXISTS mail_sent',
+  // What the service answered to each request id (a hash of it), for the request's repeats.
+  `CREATE TABLE IF NOT EXISTS answered_requests (
+    request_hash TEXT PRIMARY KEY,
+    function INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    answered_at TIMESTAMPTZ NOT NULL DEFAULT now()
+  )`,
+  'CREATE INDEX IF NOT EXISTS answered_requests_age ON answered_requests (answered_at)',
+  // Hand-over claims: a token with a lease; the mail and contracts it holds name it, taxes are its amount.
+  `CREATE TABLE IF NOT EXISTS hand_over_claims (
     token TEXT PRIMARY KEY,
     colony_id INTEGER NOT NULL REFERENCES colonies(id),
-    amount BIGINT NOT NULL,
-    claimed_until TIMESTAMPTZ NOT NULL
+    kind TEXT NOT NULL,
+    amount BIGINT NOT NULL DEFAULT 0,
+    offers INTEGER NOT NULL DEFAULT 1,
+    claimed_until TIMESTAMPTZ NOT NULL,
+    handed_at TIMESTAMPTZ
   )`,
-  'CREATE INDEX IF NOT EXISTS tax_claims_colony ON tax_claims (colony_id)',
-  'CREATE INDEX IF NOT EXISTS mail_sent ON mail (from_id, to_id, created_at)',
-  'CREATE INDEX IF NOT EXISTS contracts_unreported ON contracts (seller_id) WHERE NOT reported',
+  'CREATE INDEX IF NOT EXISTS hand_over_claims_open ON hand_over_claims (colony_id, kind, claimed_until) WHERE handed_at IS NULL',
+  'CREATE INDEX IF NOT EXISTS hand_over_claims_handed ON hand_over_claims (handed_at) WHERE handed_at IS NOT NULL',
+  'CREATE INDEX IF NOT EXISTS mail_claim ON mail (claim) WHERE claim IS NOT NULL',
+  'CREATE INDEX IF NOT EXISTS contracts_report_claim ON contracts (report_claim) WHERE report_claim IS NOT NULL',
+  // Claims made by an older version carry on under their tokens as claims of their own (lapsed ones are offered again).
+  `INSERT INTO hand_over_claims (token, colony_id, kind, claimed_until)
+     SELECT claim, to_id, 'mail', max(claimed_until) FROM mail WHERE NOT delivered AND claimed_until IS NOT NULL AND claim IS NOT NULL
+     GROUP BY claim, to_id ON CONFLICT (token) DO NOTHING`,
+  'UPDATE mail SET claimed_until = NULL WHERE NOT delivered AND claimed_until IS NOT NULL',
+  `INSERT INTO hand_over_claims (token, colony_id, kind, claimed_until)
+     SELECT report_claim, seller_id, 'contracts', max(report_until) FROM contracts
+     WHERE NOT reported AND report_until IS NOT NULL AND report_claim IS NOT NULL
+     GROUP BY report_claim, seller_id ON CONFLICT (token) DO NOTHING`,
+  'UPDATE contracts SET report_until = NULL WHERE NOT reported AND report_until IS NOT NULL',
+  `DO $$ BEGIN
+     IF to_regclass('tax_claims') IS NOT NULL THEN
+       INSERT INTO hand_over_claims (token, colony_id, kind, amount, claimed_until)
+         SELECT token, colony_id, 'taxes', amount, claimed_until FROM tax_claims ON CONFLICT (token) DO NOTHING;
+       DROP TABLE tax_claims;
+     END IF;
+   END $$`,
 ];
 
 /**
@@ -171,17 +205,35 @@ async function openPglite(dataDir: string | undefined): Promise<ColonyDatabase> 
   return db;
 }
 
+export const LOCK_TIMEOUT_MS = 3000;
+export const STATEMENT_TIMEOUT_MS = 10_000;
+
 async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
   const { default: pg } = await import('pg');
   // Whole numbers of BIGINT columns come back as numbers, as PGlite gives them.
   pg.types.setTypeParser(20, (text: string) => Number(text));
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 20, connectionTimeoutMillis: 5000 });
+  // No request waits without bound: a lock is waited for at most 3 s and a
+  // statement runs at most 10 s, after which the request answers 503 and
+  // the connection serves the next one (a table held by another session
+  // holds only the requests that need it).
+  const pool = new pg.Pool({
+    connectionString: databaseUrl, max: 20, connectionTimeoutMillis: 5000, lock_timeout: LOCK_TIMEOUT_MS, statement_timeout: STATEMENT_TIMEOUT_MS,
+  });
   // The server may end connections at any time (a restart, a failover, an idle
   // timeout): the pool drops an idle one that ends and connects anew on the
   // next request. Unheard, that error event would end the whole process.
   pool.on('error', (error) => console.warn(`colony database connection lost: ${error.message}`));
+  // The service runs a few dozen statements over and over: each connection
+  // prepares each of them once, by a name of its text, and plans it no more.
+  const names = new Map<string, string>();
+  const prepared = (text: string, values: unknown[]) => {
+    if (values.length === 0) return { text, values };
+    let name = names.get(text);
+    if (!name) names.set(text, (name = `colony_${names.size}`));
+    return { name, text, values };
+  };
   return {
-    query: rowsOf((sql, params) => pool.query(sql, params)),
+    query: rowsOf((sql, params) => pool.query(prepared(sql, params))),
     async transaction(work) {
       const client = await pool.connect();
       // A client taken from the pool is not heard by the pool's own listener.
@@ -192,7 +244,7 @@ async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
       client.on('error', onError);
       try {
         await client.query('BEGIN');
-        const result = await work({ query: rowsOf((sql, params) => client.query(sql, params)) });
+        const result = await work({ query: rowsOf((sql, params) => client.query(prepared(sql, params))) });
         await client.query('COMMIT');
         return result;
       } catch (error) {

@@ -9,7 +9,7 @@ import { createApp, listen } from '../../server/app';
 
 let served: ColonyServiceRoute;
 let service: ColonyService;
-/** A second service whose claims lapse at once and whose mail quota is 3 a day, over a database of its own. */
+/** A second service whose claims lapse at once, whose mail quota is 3 a day from one colony and 5 to one, over a database of its own. */
 let quickDb: ColonyDatabase;
 let quick: ColonyService;
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
   served = colonyServiceRoute(url ? { databaseUrl: url } : { dataDir: 'memory' });
   service = await served.service();
   quickDb = await openColonyDatabase(url ? { databaseUrl: url } : { dataDir: 'memory' });
-  quick = new ColonyService(quickDb, { tradeResources: ['Steel', 'Wood'], leaseSeconds: 0, mailPerDay: 3 });
+  quick = new ColonyService(quickDb, { tradeResources: ['Steel', 'Wood'], leaseSeconds: 0, mailPerDay: 3, mailToColonyPerDay: 5 });
   await quick.seedTradeResources();
 });
 
@@ -71,10 +71,10 @@ describe('taxes between colonies', () => {
     expect(await call({ f: 5, i: parent.id, a: 'lots' })).toBe('refused');
     const collected = JSON.parse(await call({ f: 6, i: parent.credential })) as { taxes: number; claim: string };
     expect(collected).toEqual({ taxes: 120, claim: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    // Claimed: a second collection gets nothing, and the acknowledged claim is handed over for good.
+    // Claimed: a second collection gets nothing, and the acknowledged claim is handed over for good (a repeat acknowledges again).
     expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 0 });
     expect(await call({ f: 22, i: parent.credential, k: collected.claim })).toBe('success');
-    expect(await call({ f: 22, i: parent.credential, k: collected.claim })).toBe('refused');
+    expect(await call({ f: 22, i: parent.credential, k: collected.claim })).toBe('success');
     expect(JSON.parse(await call({ f: 6, i: parent.credential }))).toEqual({ taxes: 0 });
   });
 
@@ -109,12 +109,12 @@ describe('trade contracts', () => {
     expect(await call({ f: 12, a: id })).toBe('failed'); // a purchase names its buyer
     expect(await call({ f: 12, a: id, i: buyer.credential })).toBe('success');
     expect(await call({ f: 12, a: id, i: seller.credential })).toBe('failed');
-    // Claimed, not yet sold: off the list, not reported, confirmed only by its buyer.
+    // Sold: off the list; an older game's confirmation is answered for its buyer only, and a sale is not given back.
     expect(json(await call({ f: 10, g: 1, r: steel.id })).contracts).toEqual([]);
-    expect(json(await call({ f: 14, g: 1, i: seller.credential })).contracts).toEqual([]);
     expect(await call({ f: 22, i: seller.credential, a: id })).toBe('refused');
     expect(await call({ f: 22, i: buyer.credential, a: id })).toBe('success');
-    expect(await call({ f: 22, i: buyer.credential, a: id })).toBe('refused');
+    expect(await call({ f: 22, i: buyer.credential, a: id })).toBe('success');
+    expect(await call({ f: 23, i: buyer.credential, a: id })).toBe('refused');
     const report = JSON.parse(await call({ f: 14, g: 1, i: seller.credential })) as { contracts: unknown[]; claim: string };
     expect(report.contracts).toEqual([{ sold: '1', resource: 'Steel', price: '700', quantity: '200' }]);
     expect(await call({ f: 22, i: seller.credential, k: report.claim })).toBe('success');
@@ -192,55 +192,6 @@ describe('mail within a commonwealth', () => {
   });
 });
 
-describe('hand-overs are claimed until the game acknowledges them', () => {
-  it('a returned or lapsed claim of taxes, mail or a closed contract is handed over again; an acknowledged one never', async () => {
-    const parent = await register('Keep', 0, quick);
-    const member = await register('Hold', parent.id, quick);
-    await call({ f: 5, i: parent.id, a: 75 }, quick);
-    const first = JSON.parse(await call({ f: 6, i: parent.credential }, quick)) as { taxes: number; claim: string };
-    expect(first.taxes).toBe(75);
-    // Returned at once (the game left the colony before the reply), then collected again with a new claim.
-    expect(await call({ f: 23, i: parent.credential, k: first.claim }, quick)).toBe('success');
-    await call({ f: 5, i: parent.id, a: 5 }, quick);
-    const again = JSON.parse(await call({ f: 6, i: parent.credential }, quick)) as { taxes: number; claim: string };
-    expect(again.taxes).toBe(80);
-    expect(await call({ f: 22, i: parent.credential, k: again.claim }, quick)).toBe('success');
-    expect(JSON.parse(await call({ f: 6, i: parent.credential }, quick))).toEqual({ taxes: 0 });
-
-    await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: 'kept' }, quick);
-    const mail = JSON.parse(await call({ f: 18, g: 1, i: parent.credential }, quick)) as { mail: { message: string }[]; claim: string };
-    // Not acknowledged: its lease (0 s here) has ended, so the next fetch has it again.
-    const lapsed = JSON.parse(await call({ f: 18, g: 1, i: parent.credential }, quick)) as { mail: { message: string }[]; claim: string };
-    expect(lapsed.mail.map((m) => m.message)).toEqual(['kept']);
-    expect(lapsed.claim).not.toBe(mail.claim);
-    expect(await call({ f: 22, i: parent.credential, k: mail.claim }, quick)).toBe('refused'); // a claim taken over by a later fetch
-    expect(await call({ f: 22, i: member.credential, k: lapsed.claim }, quick)).toBe('refused'); // another colony's claim
-    expect(await call({ f: 22, i: parent.credential, k: lapsed.claim }, quick)).toBe('success');
-    expect(JSON.parse(await call({ f: 18, g: 1, i: parent.credential }, quick))).toEqual({ mail: [] });
-  });
-
-  it('a purchase given back or left to lapse is on sale again, and is sold only by its buyer\'s confirmation', async () => {
-    const seller = await register('Mill', 0, quick);
-    const buyer = await register('Town', 0, quick);
-    const other = await register('Port', 0, quick);
-    const wood = (json(await call({ f: 9, g: 1 }, quick)).resources as { name: string; id: string }[]).find((r) => r.name === 'Wood')!;
-    await call({ f: 11, g: 1, r: wood.id, i: seller.credential, q: 100, p: 40 }, quick);
-    const [contract] = json(await call({ f: 10, g: 1, r: wood.id }, quick)).contracts as { id: string }[];
-    expect(await call({ f: 12, a: contract!.id, i: buyer.credential }, quick)).toBe('success');
-    expect(await call({ f: 23, i: buyer.credential, a: contract!.id }, quick)).toBe('success');
-    expect(json(await call({ f: 10, g: 1, r: wood.id }, quick)).contracts).toHaveLength(1);
-    // The buyer's lease (0 s) ends unconfirmed: another colony buys it, and only that one's confirmation sells it.
-    expect(await call({ f: 12, a: contract!.id, i: buyer.credential }, quick)).toBe('success');
-    expect(await call({ f: 12, a: contract!.id, i: other.credential }, quick)).toBe('success');
-    expect(await call({ f: 22, i: buyer.credential, a: contract!.id }, quick)).toBe('refused');
-    expect(await call({ f: 22, i: other.credential, a: contract!.id }, quick)).toBe('success');
-    expect(await call({ f: 12, a: contract!.id, i: buyer.credential }, quick)).toBe('failed');
-    expect((json(await call({ f: 14, g: 1, i: seller.credential }, quick)).contracts)).toEqual([
-      { sold: '1', resource: 'Wood', price: '40', quantity: '100' },
-    ]);
-  });
-});
-
 describe('mail floods', () => {
   it('one colony sends another at most the quota a day; the others still reach it', async () => {
     const parent = await register('Harbour', 0, quick);
@@ -251,6 +202,21 @@ describe('mail floods', () => {
     expect(sends).toEqual(['success', 'success', 'success', 'refused', 'refused']);
     expect(await call({ f: 19, g: 1, i: quiet.credential, m: parent.id, c: 0, a: 0, t: 'q' }, quick)).toBe('success');
     expect(await call({ f: 19, g: 1, i: parent.credential, m: loud.id, c: 0, a: 0, t: 'back' }, quick)).toBe('success');
+  });
+
+  it('one colony receives at most its quota a day from all senders together; what it sends is not held back', async () => {
+    const parent = await register('Beacon', 0, quick);
+    const throwaways = [await register('One', parent.id, quick), await register('Two', parent.id, quick), await register('Three', parent.id, quick)];
+    const sends: string[][] = [];
+    for (const member of throwaways) {
+      const sent = [];
+      for (let n = 0; n < 3; n++) sent.push(await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: `x${n}` }, quick));
+      sends.push(sent);
+    }
+    expect(sends).toEqual([['success', 'success', 'success'], ['success', 'success', 'refused'], ['refused', 'refused', 'refused']]);
+    expect(await call({ f: 19, g: 1, i: parent.credential, m: throwaways[2]!.id, c: 0, a: 0, t: 'hello' }, quick)).toBe('success');
+    const delivered = JSON.parse(await call({ f: 18, g: 1, i: parent.credential }, quick)) as { mail: unknown[] };
+    expect(delivered.mail).toHaveLength(5);
   });
 
   it('a fetch hands over the oldest messages up to its limit, the rest at later fetches', async () => {
@@ -272,6 +238,33 @@ describe('mail floods', () => {
     expect(first.at(-1)).toBe(`m${MAIL_PER_FETCH - 1}`);
     expect(await fetch()).toEqual(Array.from({ length: 20 }, (_, n) => `m${MAIL_PER_FETCH + n}`));
     expect(await fetch()).toEqual([]);
+  });
+});
+
+describe('stored texts', () => {
+  const emoji = '\u{1F600}'; // two UTF-16 units
+  const flag = '\u{1F1E8}\u{1F1F3}'; // four units, one character
+  const marked = 'e\u0301\u0302'; // a letter with two marks
+  it.each([
+    ['an emoji across the name limit', 'a'.repeat(39) + emoji, 'a'.repeat(39)],
+    ['an emoji within it', 'a'.repeat(38) + emoji, 'a'.repeat(38) + emoji],
+    ['a flag across it', 'a'.repeat(37) + flag, 'a'.repeat(37)],
+    ['a letter whose marks cross it', 'a'.repeat(38) + marked, 'a'.repeat(38)],
+    ['emojis only', emoji.repeat(25), emoji.repeat(20)],
+  ])('a colony name with %s is cut at a whole character', async (_case, name, kept) => {
+    const colony = await register(name);
+    const page = (json(await call({ f: 21, g: 1, i: colony.id })).commonwealth[0] as { name: string }).name;
+    expect(page).toBe(kept);
+    expect(page).not.toContain('\uFFFD');
+  });
+
+  it('a message is cut at a whole character at its limit', async () => {
+    const parent = await register('Scribe');
+    const member = await register('Quill', parent.id);
+    const text = 'b'.repeat(999) + emoji + 'tail';
+    expect(await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: text })).toBe('success');
+    const [message] = json(await call({ f: 18, g: 1, i: parent.credential })).mail as { message: string }[];
+    expect(message!.message).toBe('b'.repeat(999));
   });
 });
 

@@ -1,6 +1,9 @@
 // The colony service on a PostgreSQL server of its own: whole server
 // processes (server/main.ts) over one database, as they run behind one
-// address, and a database that goes away under them and comes back.
+// address, a database that goes away under them and comes back, and a table
+// another session holds.
+import { createHash } from 'node:crypto';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postgresMissing, startPostgres, type PostgresServer } from './postgresServer';
 import { postForm, startService, type Reply, type ServiceProcess } from './serviceProcess';
@@ -20,9 +23,16 @@ async function ask(service: ServiceProcess, fields: Record<string, string | numb
   return reply.text;
 }
 
+let made = 0;
+/** A request id as the game makes them, a new one each time. */
+function newRequestId(): string {
+  made++;
+  return createHash('md5').update(`postgres request ${made}`).digest('hex');
+}
+
 /**
  * How the game reads the service's hand-overs: taxes and mail come with a
- * claim that it acknowledges once applied (22); a purchase it confirms (22).
+ * claim that it acknowledges once applied (22); a purchase is the sale.
  * The one place that knows these forms, so the races below follow the game.
  */
 const game = {
@@ -40,10 +50,9 @@ const game = {
     if (reply.claim) expect(await ask(service, { f: 22, g: 1, i: credential, k: reply.claim })).toBe('success');
     return reply.mail.map((m) => m.message);
   },
-  /** Whether the purchase went through (claimed, then confirmed). */
-  async buy(service: ServiceProcess, credential: string, contract: string): Promise<boolean> {
-    if (await ask(service, { f: 12, g: 1, i: credential, a: contract }) !== 'success') return false;
-    return await ask(service, { f: 22, g: 1, i: credential, a: contract }) === 'success';
+  /** Whether the purchase went through. */
+  async buy(service: ServiceProcess, credential: string, contract: string, u = newRequestId()): Promise<boolean> {
+    return await ask(service, { f: 12, g: 1, i: credential, a: contract, u }) === 'success';
   },
 };
 
@@ -105,6 +114,46 @@ describe.skipIf(missing)('the colony service on PostgreSQL', () => {
     expect(await game.fetchMail(a!, parent.credential)).toEqual([]);
   });
 
+  it('acts once on repeats of one request sent at once through both processes', async () => {
+    const [a] = services;
+    const parent = await game.register(a!, 'Seat of Repeats');
+    await ask(a!, { f: 2, g: 1, i: parent.credential });
+    const member = await game.register(a!, 'Echo', parent.id);
+    const registration = { f: 1, g: 1, n: 'Said Twice', p: 0, u: newRequestId() };
+    const credentials = await both(10, (service) => ask(service, registration));
+    expect(new Set(credentials).size).toBe(1);
+    expect(credentials[0]).toMatch(/^\d+-[0-9a-f]{32}$/);
+    const gift = { f: 19, g: 1, i: member.credential, m: parent.id, c: 4, a: 300, t: 'sent once', u: newRequestId() };
+    expect(await both(10, (service) => ask(service, gift))).toEqual(Array(10).fill('success'));
+    expect(await game.fetchMail(a!, parent.credential)).toEqual(['sent once']);
+    const pay = { f: 5, g: 1, i: parent.id, a: 250, u: newRequestId() };
+    expect(await both(10, (service) => ask(service, pay))).toEqual(Array(10).fill('success'));
+    expect(await game.collectTaxes(a!, parent.credential)).toBe(250);
+  });
+
+  it('answers 503 to the requests that wait on a table another session holds, and goes on with the others', async () => {
+    const [service] = services;
+    const resource = (JSON.parse(await ask(service!, { f: 9, g: 1 })) as { resources: { id: string }[] }).resources[0]!.id;
+    const holder = new pg.Client({ connectionString: url });
+    await holder.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query('LOCK TABLE contracts IN ACCESS EXCLUSIVE MODE');
+      // More than the pool holds: without a lock timeout they would take every connection for as long as the lock lasts.
+      const waiting = Array.from({ length: 25 }, () => call(service!, { f: 10, g: 1, r: resource }));
+      const registrations = await Promise.all(Array.from({ length: 5 }, (_, n) => call(service!, { f: 1, g: 1, n: `Unhindered ${n}`, p: 0, u: newRequestId() })));
+      expect(registrations.map((reply) => reply.status)).toEqual(Array(5).fill(200));
+      const held = await Promise.all(waiting);
+      expect(held.map((reply) => reply.status)).toEqual(Array(25).fill(503));
+      expect(held[0]!.text).toBe('Service unavailable');
+    } finally {
+      await holder.query('ROLLBACK');
+      await holder.end();
+    }
+    expect((await call(service!, { f: 10, g: 1, r: resource })).status).toBe(200);
+    expect(service!.child.exitCode).toBeNull();
+  });
+
   it('outlives a database restart: errors during the outage, answers again after, without a restart of its own', async () => {
     const [service] = services;
     const colony = (await call(service!, { f: 1, g: 1, n: 'Outlast', p: 0 })).text;
@@ -116,11 +165,17 @@ describe.skipIf(missing)('the colony service on PostgreSQL', () => {
     expect(service!.child.exitCode, service!.output()).toBeNull();
     const during = await call(service!, { f: 4, i: colony });
     expect(during.status).toBe(503);
+    // A registration that met the outage kept nothing: sent again, it registers once.
+    const registration = { f: 1, g: 1, n: 'Through the outage', p: 0, u: newRequestId() };
+    expect((await call(service!, registration)).status).toBe(503);
     const page = await fetch(`${service!.base}index.html`);
     expect(page.status).toBeLessThan(500);
     await db.start();
     expect(await call(service!, { f: 4, i: colony })).toEqual({ status: 200, text: '0' });
     expect((await call(service!, { f: 1, g: 1, n: 'After', p: 0 })).text).toMatch(/^\d+-/);
+    const registered = await ask(service!, registration);
+    expect(registered).toMatch(/^\d+-[0-9a-f]{32}$/);
+    expect(await ask(services[1]!, registration)).toBe(registered);
     expect(service!.child.exitCode).toBeNull();
   });
 });

@@ -10,6 +10,10 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** What it printed so far. */
   output(): string;
+  /** Resolves once it printed a line that matches. */
+  printed(pattern: RegExp): Promise<void>;
+  /** Resolves with its exit code once it ended. */
+  exited: Promise<number | null>;
   stop(): Promise<void>;
 }
 
@@ -21,17 +25,28 @@ export function startService(env: Record<string, string>): Promise<ServiceProces
     cwd: repo, env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  const exited = new Promise<number | null>((ended) => child.once('exit', (code) => ended(code)));
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
-    const gone = new Promise((exited) => child.once('exit', exited));
     process.kill(child.pid!, 'SIGTERM');
-    await gone;
+    await exited;
   };
+  const watchers = new Set<() => void>();
+  const printed = (pattern: RegExp) => new Promise<void>((seen) => {
+    const check = () => {
+      if (!pattern.test(output)) return;
+      watchers.delete(check);
+      seen();
+    };
+    watchers.add(check);
+    check();
+  });
   return new Promise((done, fail) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
+      for (const check of watchers) check();
       const address = /served at (http:\/\/\S+\/)/.exec(output);
-      if (address) done({ base: address[1]!, child, output: () => output, stop });
+      if (address) done({ base: address[1]!, child, output: () => output, printed, exited, stop });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
@@ -64,4 +79,49 @@ export function postForm(base: string, fields: Record<string, string | number>):
     sent.on('error', fail);
     sent.end(body);
   });
+}
+
+export interface HeldForm {
+  /** Resolves once the server took the request in: it is in flight from then on. */
+  taken: Promise<void>;
+  /** Sends the body and gives the reply. */
+  send(): Promise<Reply>;
+}
+
+/**
+ * The game's form POST, held back after its headers until the server has
+ * taken the request in (it answers "100 Continue" as it starts on it), so that
+ * a test knows which requests a server had in flight.
+ */
+export function heldForm(base: string, fields: Record<string, string | number>): HeldForm {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const sent = request(new URL('api.php', base), {
+    method: 'POST', agent: false, timeout: 20_000,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body), Expect: '100-continue' },
+  });
+  const replied = new Promise<Reply>((done, fail) => {
+    sent.on('response', (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => done({ status: reply.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      reply.on('error', fail);
+    });
+    sent.on('error', fail);
+  });
+  const taken = new Promise<void>((started, fail) => {
+    sent.once('continue', () => started());
+    sent.once('error', fail);
+  });
+  // Whoever awaits them hears their failures; a request never sent fails unheard.
+  taken.catch(() => {});
+  replied.catch(() => {});
+  sent.on('timeout', () => sent.destroy(new Error('no answer in 20 s')));
+  sent.flushHeaders();
+  return {
+    taken,
+    send() {
+      sent.end(body);
+      return replied;
+    },
+  };
 }

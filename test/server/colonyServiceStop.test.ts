@@ -1,0 +1,84 @@
+// A colony server asked to stop (SIGTERM) with requests in flight: it takes no
+// new connections, answers every request it took in, and only then closes its
+// database, so that no write is carried out without its answer. On PGlite
+// while the database is still opening, and on a private PostgreSQL server.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openColonyDatabase } from '../../server/colonyServiceDatabase';
+import { postgresMissing, startPostgres, type PostgresServer } from './postgresServer';
+import { heldForm, postForm, startService, type ServiceProcess } from './serviceProcess';
+
+const missing = postgresMissing();
+if (missing) console.log(`Skipping the graceful stop on PostgreSQL: ${missing}.`);
+
+const IN_FLIGHT = 25;
+const folders: string[] = [];
+let postgres: PostgresServer | undefined;
+
+afterAll(async () => {
+  await postgres?.remove();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+function requestId(run: string, n: number): string {
+  return createHash('md5').update(`${run} ${n}`).digest('hex');
+}
+
+const hash = (u: string) => createHash('sha256').update(u).digest('hex');
+
+/**
+ * Registrations taken in by the server, then SIGTERM, then their bodies:
+ * every one is answered, a new connection is not taken, the server ends of
+ * itself, and what it kept is exactly what it answered.
+ */
+async function stopWithRequestsInFlight(service: ServiceProcess, run: string): Promise<string[]> {
+  const ids = Array.from({ length: IN_FLIGHT }, (_, n) => requestId(run, n));
+  const held = ids.map((u, n) => heldForm(service.base, { f: 1, g: 1, n: `${run} ${n}`, p: 0, u }));
+  await Promise.all(held.map((request) => request.taken));
+  process.kill(service.child.pid!, 'SIGTERM');
+  await service.printed(new RegExp(`stopping: ${IN_FLIGHT} requests in flight`));
+  await expect(postForm(service.base, { f: 8, g: 1 })).rejects.toThrow(/ECONNREFUSED/);
+  const replies = await Promise.all(held.map((request) => request.send()));
+  expect(replies.map((reply) => reply.status), service.output()).toEqual(ids.map(() => 200));
+  for (const reply of replies) expect(reply.text).toMatch(/^\d+-[0-9a-f]{32}$/);
+  expect(await service.exited, service.output()).toBe(0);
+  return ids.map(hash).sort();
+}
+
+describe('a colony server asked to stop', () => {
+  it('on PGlite, answers the requests waiting for its database to open, then closes it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'colony-stop-'));
+    folders.push(folder);
+    const dataDir = join(folder, 'db');
+    const service = await startService({ COLONY_DB_DIR: dataDir });
+    const answered = await stopWithRequestsInFlight(service, 'Opening');
+    const db = await openColonyDatabase({ dataDir });
+    try {
+      const kept = await db.query<{ request_hash: string }>('SELECT request_hash FROM answered_requests ORDER BY request_hash');
+      expect(kept.map((row) => row.request_hash).sort()).toEqual(answered);
+      expect((await db.query<{ n: number }>("SELECT count(*)::int AS n FROM colonies WHERE name LIKE 'Opening %'"))[0]!.n).toBe(IN_FLIGHT);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it.skipIf(missing)('on PostgreSQL, answers the requests in flight before it closes its pool', async () => {
+    postgres = await startPostgres({ fast: true });
+    const url = await postgres.createDatabase('stopping');
+    const service = await startService({ DATABASE_URL: url });
+    expect((await postForm(service.base, { f: 8, g: 1 })).status).toBe(200); // the pool is open
+    const answered = await stopWithRequestsInFlight(service, 'Pooled');
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      const kept = await client.query<{ request_hash: string }>('SELECT request_hash FROM answered_requests ORDER BY request_hash');
+      expect(kept.rows.map((row) => row.request_hash).sort()).toEqual(answered);
+    } finally {
+      await client.end();
+    }
+  });
+});
