@@ -95,11 +95,12 @@ describe('a tab closed between collecting taxes and the next autosave', () => {
 
     // The tab is reloaded long before the next autosave, and the colony opened again.
     await reloadGame(opened);
-    await opened.frame.click('#introScreenOptions .introScreenOption >> text=继续');
-    await expect.poll(async () => (await colony(opened))?.gifts ?? null, { timeout: 20_000 })
-      .toEqual([{ name: '殖民地税收收集', amount: 250 }]);
+    // The title offers to continue the last colony saved, by its name.
+    await opened.frame.click('#introScreenOptions .introScreenOption >> text=Harbour');
+    await expect.poll(() => colony(opened), { timeout: 20_000 }).not.toBeNull();
+    // Just opened, before it asks the service for anything: the taxes are in the file.
     const reopened = (await colony(opened))!;
-    expect([reopened.collected, reopened.claims]).toEqual([250, 1]);
+    expect([reopened.gifts, reopened.collected, reopened.claims]).toEqual([[{ name: '殖民地税收收集', amount: 250 }], 250, 1]);
 
     // The lease has lapsed; the service offers the same claim again, and the colony only acknowledges it.
     await opened.page.context().unroute('**/api.php', loseAcknowledgements);
@@ -108,6 +109,7 @@ describe('a tab closed between collecting taxes and the next autosave', () => {
     expect(JSON.parse(await call({ f: 6, i: reopened.colonyId }))).toEqual({ taxes: 0 });
 
     // As the player sees it: one gift of 250 in the gift list, and claiming it adds 250.
+    await host(opened.page, 'dismissList()');
     await closeDialogs(opened);
     await opened.game.waitForSelector('#imGift', { state: 'visible', timeout: 10_000 });
     await opened.game.click('#imGift');
@@ -117,6 +119,7 @@ describe('a tab closed between collecting taxes and the next autosave', () => {
     await host(opened.page, 'pickListRow(0)');
     await expect.poll(async () => (await colony(opened))?.money, { timeout: 10_000 }).toBe(before + 250);
     expect((await colony(opened))!.gifts).toEqual([]);
-    expect(opened.errors).toEqual([]);
+    // Nothing went wrong on the page but the acknowledgements the link cut.
+    expect(opened.errors.filter((e) => !e.includes('net::ERR_CONNECTION_RESET'))).toEqual([]);
   });
 });
