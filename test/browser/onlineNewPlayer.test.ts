@@ -2,38 +2,25 @@
 // service and get its charter, receive a gift from a colony under its charter
 // and claim it from the top bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { colonyServiceRoute, localColonyService, type ColonyServiceRoute } from '../../server/colonyService';
-import type { ColonyService } from '../../server/colonyServiceFunctions';
-import { routes } from '../../server/routes';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, type OpenedGame } from './hostPages';
-import { closeDialogs, foundColony as foundFrom, runPastMailCheck } from './onlinePlayer';
+import { closeDialogs, foundColony as foundFrom, runPastMailCheck, startOnlineGame, type OnlineGame } from './onlinePlayer';
 
-let browser: Browser;
-let server: GameServer;
-let served: ColonyServiceRoute;
-let service: ColonyService;
+let site: OnlineGame;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  served = colonyServiceRoute({ dataDir: 'memory' });
-  service = await served.service();
-  server = await startGameServer({ routes: [...routes.filter((r) => r !== localColonyService.route), served.route] });
+  site = await startOnlineGame();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await served?.close();
+  await site?.close();
 });
 
 function call(fields: Record<string, string | number>): Promise<string> {
-  return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
+  return site.call(fields);
 }
 
 function foundColony(name: string, charter?: string): Promise<OpenedGame> {
-  return foundFrom(browser, server.url, name, charter);
+  return foundFrom(site.browser, site.server.url, name, charter);
 }
 
 describe('a new player online', () => {
@@ -76,16 +63,16 @@ describe('a new player online', () => {
     expect(await host(opened.page, "pickMenuItem('统计', 'colonists')")).toBe(true);
     await expect.poll(async () => (await host<{ title: string } | null>(opened.page, 'list()'))?.title, { timeout: 10_000 }).toBe('Aurora 统计');
     const rows = (await host<{ rows: { title: string; status: string }[] }>(opened.page, 'list()')).rows;
-    expect(rows[0]).toMatchObject({ title: 'Tressin公众号', status: `${server.url}colonies/${charter}/` });
+    expect(rows[0]).toMatchObject({ title: 'Tressin公众号', status: `${site.server.url}colonies/${charter}/` });
     await host(opened.page, 'pickListRow(0)');
     await expect.poll(async () => (await host<{ title: string } | null>(opened.page, 'list()'))?.title, { timeout: 10_000 }).toBe('Tressin公众号');
     await host(opened.page, 'pickListRow(3)');
     await expect.poll(() => host<unknown[]>(opened.page, 'toasts()'), { timeout: 10_000 })
       .toEqual(expect.arrayContaining([expect.objectContaining({ message: '保存截图' })]));
-    const picture = await fetch(`${server.url}colonies/${charter}/screenshot.jpg`);
+    const picture = await fetch(`${site.server.url}colonies/${charter}/screenshot.jpg`);
     expect(picture.status).toBe(200);
     expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-    expect(await (await fetch(`${server.url}colonies/${charter}/`)).text()).toContain('<h1>Aurora</h1>');
+    expect(await (await fetch(`${site.server.url}colonies/${charter}/`)).text()).toContain('<h1>Aurora</h1>');
     expect(opened.errors).toEqual([]);
   });
 

@@ -3,37 +3,23 @@
 // acknowledgement never reached the service, and the colony is opened again:
 // the taxes are there, once, and stay once after the service offers them again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Route } from 'playwright-core';
-import { colonyServiceRoute, localColonyService, type ColonyServiceRoute } from '../../server/colonyService';
-import type { ColonyService } from '../../server/colonyServiceFunctions';
-import { routes } from '../../server/routes';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import type { Route } from 'playwright-core';
 import { host, reloadGame, type OpenedGame } from './hostPages';
-import { closeDialogs, foundColony } from './onlinePlayer';
+import { closeDialogs, foundColony, startOnlineGame, type OnlineGame } from './onlinePlayer';
 
-let browser: Browser;
-let server: GameServer;
-let served: ColonyServiceRoute;
-let service: ColonyService;
-
-/** Unacknowledged claims lapse at once: the next fetch offers them again. */
-const LEASE_SECONDS = 0;
+let online: OnlineGame;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  served = colonyServiceRoute({ dataDir: 'memory', leaseSeconds: LEASE_SECONDS });
-  service = await served.service();
-  server = await startGameServer({ routes: [...routes.filter((r) => r !== localColonyService.route), served.route] });
+  // Unacknowledged claims lapse at once: the next fetch offers them again.
+  online = await startOnlineGame({ leaseSeconds: 0 });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await served?.close();
+  await online?.close();
 });
 
 function call(fields: Record<string, string | number>): Promise<string> {
-  return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
+  return online.call(fields);
 }
 
 interface ColonyView {
@@ -67,7 +53,7 @@ async function openStatistics(opened: OpenedGame, name: string): Promise<void> {
 
 describe('a tab closed between collecting taxes and the next autosave', () => {
   it('keeps the taxes once: they were saved before they were acknowledged', async () => {
-    const opened = await foundColony(browser, server.url, 'Harbour');
+    const opened = await foundColony(online.browser, online.server.url, 'Harbour');
     await expect.poll(async () => (await colony(opened))?.colonyId ?? '', { timeout: 20_000 }).toMatch(/^\d+-[0-9a-f]{32}$/);
     const publicId = (await colony(opened))!.colonyId.split('-')[0]!;
     const member = await call({ f: 1, g: 1, n: 'Tidewater', p: publicId, u: 'ab'.repeat(16) });

@@ -61,6 +61,32 @@ async function forSale(colonies: ServedColonies, resource: ListingRecord): Promi
     .contracts.map((c) => ({ id: String(c.id), price: Number(c.price), quantity: Number(c.quantity) }));
 }
 
+/** A colony under `parent` pays it 250 in taxes, which the parent collects. */
+async function payTaxes(colonies: ServedColonies, parent: Colony): Promise<void> {
+  await register(colonies, 'Outskirts', parent.id);
+  expect(await colonies.call({ f: 5, i: parent.id, a: 250, u: requestId() })).toBe('success');
+}
+
+/** The page's colony is a parent that its member colony owes 250 in taxes. */
+async function owedTaxes(colonies: ServedColonies): Promise<{ link: LossyLink; parent: Colony; game: Game }> {
+  const link = lossyLink(colonies);
+  const parent = await register(colonies, 'Metropole');
+  await payTaxes(colonies, parent);
+  return { link, parent, game: playAs(parent) };
+}
+
+/** The colony opened again from a file that holds none of what came since its last save. */
+function reopenedAs(colony: Colony): Game {
+  const game = openColony();
+  game.colonyId = colony.credential;
+  return game;
+}
+
+/** The player negotiates with the colony `id`: a gift from the negotiation menu goes there. */
+function negotiateWith(id: string, name: string): void {
+  onlineState.tmpNegoiationColony = { id, name, charter: '', relations: 100, population: 0, gdp: 0, platform: 'web', lastactive: '' };
+}
+
 /** The page's colony, known to the service as `colony`. */
 function playAs(colony: Colony, stocks: Record<string, number> = {}): Game {
   const game = getCurrentGame()!;
@@ -86,11 +112,7 @@ const losses: Fate[] = ['lose request', 'lose reply', '503', 'error page', 'hang
 
 describe('hand-overs through lost acknowledgements and lapsed leases', () => {
   const handOvers: [string, (parent: Colony) => Promise<void>, () => void, (game: Game) => unknown, unknown][] = [
-    ['colonial taxes', async (parent) => {
-      const member = await register(quick, 'Outskirts', parent.id);
-      expect(await quick.call({ f: 5, i: parent.id, a: 250, u: requestId() })).toBe('success');
-      expect(member.id).not.toBe(parent.id);
-    }, recieveTaxCollections, (g) => [g.gifts.map((x) => x.amount), g.colonialTaxCollected], [[250], 250]],
+    ['colonial taxes', (parent) => payTaxes(quick, parent), recieveTaxCollections, (g) => [g.gifts.map((x) => x.amount), g.colonialTaxCollected], [[250], 250]],
     ['a mail gift', async (parent) => {
       const member = await register(quick, 'Outskirts', parent.id);
       await quick.call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 4, a: 300, t: 'for you', u: requestId() });
@@ -127,18 +149,13 @@ describe('hand-overs through lost acknowledgements and lapsed leases', () => {
     });
 
   it('taxes a tab closed before its save had applied are handed over again, and kept once', async () => {
-    const link = lossyLink(quick);
-    const parent = await register(quick, 'Metropole');
-    await register(quick, 'Outskirts', parent.id);
-    await quick.call({ f: 5, i: parent.id, a: 250, u: requestId() });
-    const first = playAs(parent);
+    const { link, parent, game: first } = await owedTaxes(quick);
     recieveTaxCollections();
     await link.settle();
     expect(first.gifts.map((g) => g.amount)).toEqual([250]);
     // The tab closes before the save the taxes asked for is written.
     setCurrentGame(null);
-    const reopened = openColony();
-    reopened.colonyId = parent.credential;
+    const reopened = reopenedAs(parent);
     recieveTaxCollections();
     await saved(link, reopened);
     expect([reopened.gifts.map((g) => g.amount), reopened.colonialTaxCollected, reopened.appliedClaims]).toEqual([[250], 250, []]);
@@ -148,19 +165,14 @@ describe('hand-overs through lost acknowledgements and lapsed leases', () => {
   });
 
   it('a claim given back by a colony the player left comes again under a new token, once, and its old token acknowledges nothing', async () => {
-    const link = lossyLink(slow);
-    const parent = await register(slow, 'Metropole');
-    await register(slow, 'Outskirts', parent.id);
-    await slow.call({ f: 5, i: parent.id, a: 250, u: requestId() });
-    const left = playAs(parent);
+    const { link, parent, game: left } = await owedTaxes(slow);
     recieveTaxCollections();
     setCurrentGame(null);
     await link.settle();
     const given = link.sentOf(23);
     expect(given.map((s) => s.answer)).toEqual(['success']);
     expect(left.gifts).toEqual([]);
-    const reopened = openColony();
-    reopened.colonyId = parent.credential;
+    const reopened = reopenedAs(parent);
     expect(await slow.call({ f: 22, i: parent.credential, k: given[0]!.fields.k! })).toBe('refused');
     recieveTaxCollections();
     await saved(link, reopened);
@@ -223,9 +235,7 @@ describe('writes whose reply is lost are not given back', () => {
     const parent = await register(slow, 'Metropole');
     const member = await register(slow, 'Outskirts', parent.id);
     const game = playAs(member, { Money: 1000 });
-    onlineState.tmpNegoiationColony = {
-      id: parent.id, name: 'Metropole', charter: '', relations: 100, population: 0, gdp: 0, platform: 'web', lastactive: '',
-    };
+    negotiateWith(parent.id, 'Metropole');
     link.rule({ f: 19, fate, times: 1 });
     onSendResourceType('money');
     onInitResourceSend('300');
@@ -258,9 +268,7 @@ describe('writes whose reply is lost are not given back', () => {
   it('a refused gift comes back: the other colony is not there', async () => {
     const link = lossyLink(slow);
     const game = playAs(await register(slow, 'Loner'), { Money: 1000 });
-    onlineState.tmpNegoiationColony = {
-      id: '999999', name: 'Nowhere', charter: '', relations: 100, population: 0, gdp: 0, platform: 'web', lastactive: '',
-    };
+    negotiateWith('999999', 'Nowhere');
     onSendResourceType('money');
     onInitResourceSend('300');
     await saved(link, game);
@@ -314,9 +322,7 @@ describe('a service restarted while a write is on its way', () => {
     const parent = await register(colonies, 'Metropole');
     const member = await register(colonies, 'Outskirts', parent.id);
     const game = playAs(member, { Money: 1000 });
-    onlineState.tmpNegoiationColony = {
-      id: parent.id, name: 'Metropole', charter: '', relations: 100, population: 0, gdp: 0, platform: 'web', lastactive: '',
-    };
+    negotiateWith(parent.id, 'Metropole');
     link.rule({ f: 19, fate: 'lose reply', times: 1 });
     onSendResourceType('money');
     onInitResourceSend('300');
