@@ -65,13 +65,15 @@ export interface ColonyServiceRoute {
   close(): Promise<void>;
 }
 
-/** The route of the colony service over a database opened on first use. */
-export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: number } = {}): ColonyServiceRoute {
+/** The route of the colony service over a database opened on first use; tests may shorten the hand-over lease. */
+export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: number; leaseSeconds?: number } = {}): ColonyServiceRoute {
   let opening: Promise<{ db: ColonyDatabase; service: ColonyService }> | null = null;
   const open = () => {
     if (opening) return opening;
     const attempt = openColonyDatabase(options).then(async (db) => {
-      const service = new ColonyService(db, { tradeResources: tradeResourceNames(), contractDays: options.contractDays });
+      const service = new ColonyService(db, {
+        tradeResources: tradeResourceNames(), contractDays: options.contractDays, leaseSeconds: options.leaseSeconds,
+      });
       try {
         await service.seedTradeResources(ColonyGame.meta.colonyServerGameId);
       } catch (error) {

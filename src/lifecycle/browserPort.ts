@@ -2,7 +2,7 @@
 // through `lumarc`, the save's page elements, the map view and the screens
 // around an opened or founded colony.
 
-import { lumarc } from '../lumarc';
+import { isAnswerStatus, lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { resetInteractionForColony } from '../ui';
 import { lifecycleState, type LifecyclePort, pageHooks } from '../page';
@@ -43,7 +43,7 @@ export function browserLifecyclePort(): LifecyclePort {
     showChoice: (title, message, yes, no, onYes, onNo) =>
       lumarc.showDialog({ title, message, op1: { text: yes, func: onYes }, op2: { text: no, func: onNo } }),
     postForResult: (url, fields, done) =>
-      lumarc.postForResult(url, fields, (reply: unknown) => done(typeof reply === 'string' ? reply : null)),
+      lumarc.postForResult(url, fields, (reply: unknown, status: unknown) => done(typeof reply === 'string' && isAnswerStatus(status) ? reply : null)),
     showSplash: (text) => lumarc.showSplash(text),
     clearSplash: () => lumarc.clearSplash(),
     handleBackFunction: (handler) => lumarc.handleBackFunction(handler),

@@ -35,6 +35,7 @@ import {
 } from '../world';
 import { reninitColonist, type PackableColonist } from './colonistStats';
 import { cleanUpUnneededPassableProperties } from './colonyFile';
+import { readAppliedClaims, readPendingWrites } from '../online';
 import { copySavedFields, isFiniteNumber, isForbiddenKey, isMissing, isPlainRecord, ownCopy } from './savedFields';
 
 export const MAX_MAP_SIDE = 1000;
@@ -60,7 +61,7 @@ export type RebuildResult =
   | { ok: true; game: GameRecord; workerCleanupRequired: boolean; dropped: number }
   | { ok: false; error: string };
 
-const GAME_LISTS = ['buildings', 'vehicles', 'colonists', 'passableNonUpdatables', 'mapResources', 'gifts', 'mail'] as const;
+const GAME_LISTS = ['buildings', 'vehicles', 'colonists', 'passableNonUpdatables', 'mapResources', 'gifts', 'mail', 'pendingWrites', 'appliedClaims'] as const;
 const GAME_TABLES = ['resources', 'utilities', 'salaries', 'unlockedTechs'] as const;
 const GAME_SKIP = new Set<string>(['width', 'height', 'getId', ...GAME_LISTS, ...GAME_TABLES]);
 const GAME_EITHER = new Map<string, readonly string[]>([
@@ -395,6 +396,10 @@ export function rebuildColony(record: unknown, options: RebuildOptions): Rebuild
   game.mail = listOf(record, 'mail')
     .filter(isPlainRecord)
     .map((m) => ownCopy(m)) as unknown as GameRecord['mail'];
+
+  // Exchanges with the web service that had no answer yet; each entry of the right form only.
+  game.pendingWrites = readPendingWrites(record.pendingWrites, (why) => rebuild.drop('pending write', why));
+  game.appliedClaims = readAppliedClaims(record.appliedClaims, (why) => rebuild.drop('applied claim', why));
 
   // Resources the game gained since the file was written, with their catch-up gifts.
   for (const def of addMissingResources(game)) {

@@ -233,6 +233,9 @@ function openFailed(run: OpenRun, why: unknown, report = true): void {
   port.showTitle();
 }
 
+/** After this long an opened colony sends again what it still owes the web service. */
+export const SETTLE_AFTER_OPENING_MS = 2500;
+
 /** Arm the online start-up tasks of an opened colony. */
 function armOnlineTasks(game: Game): void {
   if (!hasColonyId(game)) {
@@ -247,6 +250,10 @@ function armOnlineTasks(game: Game): void {
     armColonyTimer(() => onlineHooks.checkMyContracts(game), 7500);
   }
   if (hasCharter(game)) armColonyTimer(() => onlineHooks.getChildColonies(game), 5500);
+  // Writes and acknowledgements that had no answer when the colony was last saved.
+  if (game.pendingWrites.length > 0 || game.appliedClaims.length > 0) {
+    armColonyTimer(() => onlineHooks.settlePending(game), SETTLE_AFTER_OPENING_MS);
+  }
 }
 
 function installColony(run: OpenRun, game: Game, workerCleanup: boolean): void {

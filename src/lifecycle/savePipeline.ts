@@ -18,6 +18,8 @@ import {
   OLD_MAIN_SUFFIX,
   getLifecyclePort,
   lifecycleState,
+  onlineHooks,
+  type SaveHeld,
 } from '../page';
 import { startCompressionJob } from './compressionJob';
 
@@ -43,6 +45,8 @@ interface SaveRun {
   fileName: string;
   backupName: string;
   json: string | null;
+  /** The unanswered writes and claims the snapshot held: once the file is written they may be sent. */
+  held: SaveHeld | null;
   /** Milliseconds the step was held (for measurements). */
   heldMs: number;
 }
@@ -126,6 +130,7 @@ export function saveGame(showDialog: boolean): void {
     fileName,
     backupName: backupFileNameFor(fileName),
     json: null,
+    held: null,
     heldMs: 0,
   };
   step(run, () => {
@@ -168,6 +173,14 @@ function nextSaveStamp(game: Game): number {
   return stamp;
 }
 
+/** The pending writes and applied claims a snapshot of the colony holds. */
+export function heldBySnapshot(game: Game): SaveHeld {
+  return {
+    requestIds: Array.isArray(game.pendingWrites) ? game.pendingWrites.map((write) => write.u) : [],
+    claims: Array.isArray(game.appliedClaims) ? [...game.appliedClaims] : [],
+  };
+}
+
 export function savePartTwo(run: SaveRun): void {
   if (getCurrentGame() !== run.game) {
     // The colony was left before its save began: nothing of it to write.
@@ -182,6 +195,7 @@ export function savePartTwo(run: SaveRun): void {
     hold(true);
     try {
       const json = serialiseColony(run.game, nextSaveStamp(run.game));
+      run.held = heldBySnapshot(run.game);
       unCleanGameFile(run.game);
       run.json = json;
       lifecycleState.saveJsonText = json;
@@ -250,6 +264,8 @@ export function onSaveComplete(run: SaveRun, ok: boolean): void {
     port.storeVar('qv-ref-name-' + run.fileName, run.game.name);
     port.storeVar('qv-ref-pop-' + run.fileName, run.game.colonists.length);
     lastSaveReport.ok = true;
+    // What waited for a save that holds it (writes that moved money or goods, acknowledgements) goes now.
+    if (run.held !== null) onlineHooks.colonySaved(run.game, run.held);
     if (run.quit && stillOpen) {
       cancelColonyTimers();
       setCurrentGame(null);

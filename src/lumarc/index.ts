@@ -36,4 +36,4 @@ export { createLumarc };
 export type { Lumarc };
 export type { ShellEnv } from './environment';
 export type { DialogOptions, ToastOptions, InputBoxOptions, ListItem, OverflowItem, RequestField, PlatformRecord } from './shellTypes';
-export { parameterText } from './webRequest';
+export { parameterText, isAnswerStatus } from './webRequest';

@@ -180,15 +180,16 @@ export function fileMembers(core: ShellCore) {
       frame()?.saveLaunchFile(content);
     },
 
+    /** The callback gets the reply text whatever its status, then the status (0: no reply, the text null). */
     postForResult(address: string, data: unknown, callback?: Callback | null) {
       core.env.log('sending post');
       const done = isFunction(callback) ? callback : null;
-      void sendRequest(core.env.fetch, address, data, true).then((reply) => runCallback(core, done, reply ? reply.text : null));
+      void sendRequest(core.env.fetch, address, data, true, {}, core.env).then((reply) => runCallback(core, done, reply ? reply.text : null, reply ? reply.status : 0));
     },
     getForResult(address: string, data: unknown, callback?: Callback | null) {
       core.env.log('sending get');
       const done = isFunction(callback) ? callback : null;
-      void sendRequest(core.env.fetch, address, data, false).then((reply) => runCallback(core, done, reply ? reply.text : null));
+      void sendRequest(core.env.fetch, address, data, false, {}, core.env).then((reply) => runCallback(core, done, reply ? reply.text : null, reply ? reply.status : 0));
     },
 
     getFacebookLoginStatus(): boolean {

@@ -15,15 +15,34 @@ function readsAsZero(value: unknown): boolean {
 /** Texts that hold these are an error page or JSON, not a code the service issued. */
 export const DAMAGED_CODE = /[:"{<]/;
 
+/** The credential registration issues: the public id, "-" and 32 hex digits; a trailing line break as received. */
+const ISSUED_ID = /^(\d+)-[0-9a-f]{32}(?:\r?\n)?$/;
+/** Older colonies hold a public id of plain digits. */
+const PLAIN_ID = /^\s*(\d+)\s*$/;
+
+function positiveDigits(digits: string | undefined): boolean {
+  return digits !== undefined && /[1-9]/.test(digits);
+}
+
 /**
- * What counts as a colony id, for the online client and the colony's opening
- * alike: not missing, not blank, not 0 or a text that reads as 0 ("00", " 0"),
- * and not a damaged reply (an error page, JSON). A damaged one counts as none,
- * so the colony registers again.
+ * Whether a registration reply is a colony credential of the form the service
+ * issues. Anything else (a 503's "Service unavailable", "refused", an error
+ * page, JSON) is no id, however it reads.
+ */
+export function isIssuedColonyId(reply: unknown): reply is string {
+  return typeof reply === 'string' && positiveDigits(ISSUED_ID.exec(reply)?.[1]);
+}
+
+/**
+ * What counts as a stored colony id, for the online client and the colony's
+ * opening alike: the credential the service issues, or the plain digits of an
+ * older colony, and never 0. Anything else (a reply an older game kept by
+ * mistake) counts as none, so the colony registers again.
  */
 export function isColonyId(value: unknown): value is string | number {
-  if (readsAsZero(value)) return false;
-  return typeof value === 'number' || (typeof value === 'string' && !DAMAGED_CODE.test(value));
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  if (typeof value !== 'string') return false;
+  return isIssuedColonyId(value) || positiveDigits(PLAIN_ID.exec(value)?.[1]);
 }
 
 export function hasColonyId(game: Game): boolean {

@@ -2,32 +2,42 @@
 // child colonies and their taxes, the tax paid to its parent, the best
 // per-capita GDP and the random charter of the new-colony form.
 
-import { getCurrentGame, getString, type Game } from '../world';
-import { DAMAGED_CODE, forAskingColony, hasCharter, hasColonyId, hasParentColony, isColonyId } from './colonyChecks';
+import { getCurrentGame, getString, type Game, type PendingWrite } from '../world';
+import { DAMAGED_CODE, forAskingColony, hasCharter, hasColonyId, hasParentColony } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
 import { forHandOver } from './handOvers';
+import { makeWrite, pendingWritesOf, sendWrite, type SettledOutcome } from './pendingWrites';
 import { getOnlinePort } from './onlinePort';
 import { onlineState } from './onlineState';
 import { isBlank, ownField, readJsonReply, wholeNumber } from './replyReading';
-import { ServiceFunction, callService, field, gameIdField, noReply } from './requests';
+import { ServiceFunction, callService, field, gameIdField } from './requests';
 
+/**
+ * Register the open colony. The request keeps its request id with the colony
+ * until it is answered, so a registration whose reply was lost is sent again
+ * as the same one, and the service answers it with the same colony.
+ */
 export function registerColonyId(): void {
   const game = getCurrentGame();
   if (game === null) return;
-  callService(ServiceFunction.registerColony, [
+  const pending = pendingWritesOf(game).find((write) => write.f === ServiceFunction.registerColony);
+  const write = pending ?? makeWrite(game, ServiceFunction.registerColony, [
     gameIdField(),
     field('n', game.name),
     field('p', game.motherlandid),
-  ], forAskingColony(onColonyRegistered));
+  ]);
+  sendWrite(game, write, onColonyRegistered);
 }
 
 /**
- * The reply text, exactly as received, becomes the colony id; the colony is
- * saved and asks for its charter. A reply that is no colony id (blank, 0, an
- * error page, JSON) is dropped: the colony registers at its next opening.
+ * A credential of the form the service issues, exactly as received, becomes
+ * the colony id; the colony is saved and asks for its charter. Any other reply
+ * (a 503's text, an error page, JSON) leaves the registration pending; a
+ * refusal ends it, and the colony registers afresh at its next opening.
  */
-export function onColonyRegistered(game: Game, reply: string | null): void {
-  if (!isColonyId(reply)) return;
+export function onColonyRegistered(game: Game, _write: PendingWrite, outcome: SettledOutcome, reply: string): void {
+  // A colony that has its id keeps it, whatever an older registration of it answers.
+  if (outcome !== 'success' || hasColonyId(game)) return;
   game.colonyId = reply;
   getOnlinePort().saveColony();
   establishCharter();
@@ -83,11 +93,15 @@ export function onTaxesCollected(game: Game, reply: string | null): void {
   remindOfGifts(game);
 }
 
-/** The motherland tax actually paid goes to the parent colony, which collects it as colonial tax. */
+/**
+ * The motherland tax actually paid goes to the parent colony, which collects
+ * it as colonial tax. The payment is kept with the colony and goes once the
+ * next save, which holds the money paid, is written.
+ */
 export function sendTaxPayment(amount: number): void {
   const game = getCurrentGame();
   if (game === null || !hasParentColony(game)) return;
-  callService(ServiceFunction.payTaxToParent, [field('i', game.motherlandid), field('a', amount)], noReply);
+  makeWrite(game, ServiceFunction.payTaxToParent, [field('i', game.motherlandid), field('a', amount)]);
 }
 
 export function fetchHighGDP(): void {

@@ -234,7 +234,7 @@ export function onInitResourceSend(answer: string | null): void {
   const text = game.isIndependent === true
     ? `Thank you for being a part of the Commonwealth of ${game.name}.`
     : `A gift from your colony ${game.name}.`;
-  sendPayment(game, { to: member.id, code: MailCode.giftMessage, stock, taken: amount, text, resourceId: tag === 'money' ? null : tag.id });
+  sendPayment(game, { to: member.id, code: MailCode.giftMessage, resource, taken: amount, text, resourceId: tag === 'money' ? null : tag.id });
   port.showToast(commonwealthTexts.resourceSent);
 }
 

@@ -18,4 +18,6 @@ export { isSellContractFormShown } from './sellContractForm';
 export { showCommonwealthMenu, sendForMotherlandPayrollPayment } from './commonwealth';
 export { independencePrice, canAffordIndependence, independenceOverflow, declareIndependence, type IndependencePrice } from './independence';
 export { colonyGdp, colonyEconomy, updateColonyStats, showWebsiteEditor, colonyPageAddress, type ColonyEconomy } from './colonyStats';
+export { settleOpenColony, onColonySaved } from './settling';
+export { readPendingWrites, readAppliedClaims } from './pendingWrites';
 export { installOnline, onlinePageLinks, setOnlinePageLinks, type OnlinePageLinks } from './onlinePage';

@@ -1,18 +1,21 @@
 // Mail between colonies: the periodic check, the inbox, the answers to payroll
 // requests and tribute demands, and sending one message.
 
-import { ColonyGame, getCurrentGame, getResourceByDefName, getResourceState, getString, numberWithCommas, type Game, type MailMessage } from '../world';
+import {
+  ColonyGame, getCurrentGame, getResourceByDefName, getResourceState, getString, numberWithCommas, type Game, type MailMessage,
+  type PendingWrite,
+} from '../world';
 import { hasColonyId } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
 import { forHandOver } from './handOvers';
 import { grantIndependence } from './independence';
 import { establishCharter } from './colonyIdentity';
 import { MailCode, goesToInbox, mailCodeOf } from './mailCodes';
-import { getOnlinePort, type ListItem, type ReplyCallback } from './onlinePort';
+import { getOnlinePort, type ListItem, type RequestField } from './onlinePort';
 import { onlineState } from './onlineState';
 import { idField, isRecord, listField, ownField, readJsonReply, textField, wholeNumber, type ReplyObject } from './replyReading';
-import { ServiceFunction, callService, field, gameIdField, noReply } from './requests';
-import { isServiceSuccess } from './serviceLimits';
+import { makeWrite, sendWrite, type SettledOutcome } from './pendingWrites';
+import { ServiceFunction, callService, field, gameIdField } from './requests';
 
 export const mailTexts = {
   noMail: '没有邮件!',
@@ -46,11 +49,9 @@ function moneyIndicator(): string {
   return getResourceByDefName(moneyName())?.indicator ?? '';
 }
 
-/** Send function 19 from the open colony; nothing while it has no colony id. Answers whether it was sent. */
-export function sendMessage(to: string | number, code: number, amount: number, text: string,
-  callback: ReplyCallback = noReply, resourceId?: string | number | null): boolean {
-  const game = getCurrentGame();
-  if (game === null || !hasColonyId(game)) return false;
+/** The fields of function 19 from the colony; "r" only with a resource id. */
+function messageFields(game: Game, to: string | number, code: number, amount: number, text: string,
+  resourceId?: string | number | null): RequestField[] {
   const fields = [
     gameIdField(),
     field('i', game.colonyId),
@@ -62,40 +63,61 @@ export function sendMessage(to: string | number, code: number, amount: number, t
   if (resourceId !== undefined && resourceId !== null && resourceId !== '' && resourceId !== 0 && resourceId !== '0') {
     fields.push(field('r', resourceId));
   }
-  callService(ServiceFunction.sendMessage, fields, callback);
+  return fields;
+}
+
+/**
+ * Send function 19 from the open colony; nothing while it has no colony id.
+ * The message is kept with the colony until the service answers it, and sent
+ * again at the colony's checks until then. Answers whether it was sent.
+ */
+export function sendMessage(to: string | number, code: number, amount: number, text: string, resourceId?: string | number | null): boolean {
+  const game = getCurrentGame();
+  if (game === null || !hasColonyId(game)) return false;
+  const write = makeWrite(game, ServiceFunction.sendMessage, messageFields(game, to, code, amount, text, resourceId));
+  sendWrite(game, write, onMessageAnswered);
   return true;
+}
+
+/** A message answered: a refused payment is back in the stock, and its answered message in the inbox. */
+export function onMessageAnswered(game: Game, write: PendingWrite, outcome: SettledOutcome): void {
+  if (outcome !== 'refused') return;
+  if (write.message !== null) updateMailIcon(game);
+  if (write.taken.length > 0) getOnlinePort().showToast(mailTexts.paymentFailed);
 }
 
 export interface Payment {
   to: string | number;
   code: number;
   text: string;
-  /** The stock paid from and what is taken from it (also the amount sent). */
-  stock: { amount: number } | undefined;
+  /** The resource paid in, and what is taken from its stock (also the amount sent). */
+  resource: string;
   taken: number;
   resourceId?: string | number | null;
-  /** Undoes the rest of the answer when the payment comes back. */
-  onReturned?: () => void;
+  /** The answered message; it goes back to the inbox when the payment is refused. */
+  message?: MailMessage;
 }
 
 /**
- * A message that carries money or goods: they leave the stock at once and
- * come back to it on any answer but success, a message that could not be
- * sent included, while the paying colony is open.
+ * A message that carries money or goods: they leave the stock at once, and the
+ * message is kept with the colony and sent once a save that holds it is
+ * written (the save is asked for now). They come back only when the service
+ * refuses the message, or at once when it cannot be sent (no colony id).
  */
 export function sendPayment(game: Game, payment: Payment): void {
-  const { stock, taken } = payment;
+  const stock = getResourceState(game, payment.resource);
+  const taken = payment.taken;
+  const message = payment.message ?? null;
   if (stock) stock.amount -= taken;
-  const giveBack = () => {
-    if (getCurrentGame() !== game) return;
+  if (!hasColonyId(game)) {
     if (stock) stock.amount += taken;
-    payment.onReturned?.();
+    if (message !== null) returnMessage(game, message);
     getOnlinePort().showToast(mailTexts.paymentFailed);
-  };
-  const sent = sendMessage(payment.to, payment.code, taken, payment.text, (reply) => {
-    if (!isServiceSuccess(reply)) giveBack();
-  }, payment.resourceId);
-  if (!sent) giveBack();
+    return;
+  }
+  makeWrite(game, ServiceFunction.sendMessage, messageFields(game, payment.to, payment.code, taken, payment.text, payment.resourceId),
+    [{ resource: payment.resource, amount: taken }], [], message);
+  getOnlinePort().saveColony();
 }
 
 export function checkMail(): void {
@@ -270,9 +292,9 @@ export function payTribute(): void {
   game.earthAssemblyRelations = Math.min(100, game.earthAssemblyRelations + 5);
   removeMessage(game, message);
   sendPayment(game, {
-    to: message.fromid, code: MailCode.giftMessage, stock: money, taken,
+    to: message.fromid, code: MailCode.giftMessage, resource: moneyName(), taken,
     text: `${game.name} has agreed to your demand for ${percentText(message)}% tribute.`,
-    onReturned: () => returnMessage(game, message),
+    message,
   });
   getOnlinePort().showToast(getString('tax-payment-thankyou') ?? '');
   finishAnswer(game);
@@ -298,8 +320,8 @@ export function payCommonwealthPayroll(): void {
   const asked = Math.max(0, wholeNumber(message.amount) ?? 0);
   const sum = Math.max(0, Math.min(asked, money?.amount ?? 0));
   sendPayment(game, {
-    to: message.fromid, code: MailCode.payrollPayment, stock: money, taken: sum, text: mailTexts.payrollAidText,
-    onReturned: () => returnMessage(game, message),
+    to: message.fromid, code: MailCode.payrollPayment, resource: moneyName(), taken: sum, text: mailTexts.payrollAidText,
+    message,
   });
   finishAnswer(game);
 }

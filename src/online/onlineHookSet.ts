@@ -5,21 +5,34 @@ import { establishCharter, fetchHighGDP, fetchRandomCharter, getChildColonies, m
 import { updateColonyStats } from './colonyStats';
 import { sendForMotherlandPayrollPayment } from './commonwealth';
 import { checkMail } from './mail';
+import { onColonySaved, settleColony, settleOpenColony } from './settling';
 import { checkMyContracts } from './tradeContracts';
 
-/** Every hook acts on the open colony; the game the lifecycle names is that one when it calls. */
+/**
+ * Every hook acts on the open colony; the game the lifecycle names is that one
+ * when it calls. The periodic checks (mail in the step, contracts) first send
+ * what the colony still owes the service.
+ */
 export function onlineHookSet(): OnlineHooks {
   return {
     registerColonyId: () => registerColonyId(),
     establishCharter: () => establishCharter(),
-    checkMyContracts: () => checkMyContracts(),
+    checkMyContracts: () => {
+      settleOpenColony();
+      checkMyContracts();
+    },
     getChildColonies: () => getChildColonies(),
     fetchHighGDP: () => fetchHighGDP(),
     markBadCharter: () => markBadCharter(),
     requestRandomCharter: (fill) => fetchRandomCharter(fill),
-    checkMail: () => checkMail(),
+    checkMail: () => {
+      settleOpenColony();
+      checkMail();
+    },
     updateColonyStats: () => updateColonyStats(),
     sendTaxPayment: (amount) => sendTaxPayment(amount),
     sendForMotherlandPayrollPayment: (amount) => sendForMotherlandPayrollPayment(amount),
+    colonySaved: (game, held) => onColonySaved(game, held),
+    settlePending: (game) => settleColony(game),
   };
 }

@@ -2,7 +2,7 @@
 // map view, saving and the top bar, and the links into the lifecycle and the
 // player interface.
 
-import { colonySiteSetting, lumarc, type ListItem } from '../lumarc';
+import { colonySiteSetting, isAnswerStatus, lumarc, type ListItem, type Lumarc } from '../lumarc';
 import { lifecycleHooks, setOnlineHooks, showButtonDialog } from '../page';
 import { getScroll2d } from '../scroll2d';
 import { bumpSaveCounter } from '../simulation';
@@ -10,6 +10,7 @@ import { linkCommonwealthChoices } from './commonwealth';
 import { onlineHookSet } from './onlineHookSet';
 import { installOnlinePort, type OnlinePort } from './onlinePort';
 import { loadOnlineSettings, onlineSettings, serviceAddress } from './onlineSettings';
+import { randomRequestId } from './requestIds';
 import { openSellContractForm } from './sellContractForm';
 import { sellForm } from './tradeContracts';
 
@@ -32,10 +33,13 @@ function setIconShown(id: string, shown: boolean): void {
   if (icon) icon.style.display = shown ? 'block' : 'none';
 }
 
-export function browserOnlinePort(): OnlinePort {
+/** The port over the page's shell (another shell in tests: one whose link to the service they control). */
+export function browserOnlinePort(shell: Lumarc = lumarc): OnlinePort {
   return {
-    postForResult: (fields, callback) => lumarc.postForResult(serviceAddress(), fields,
-      (reply: unknown) => callback(typeof reply === 'string' ? reply : null)),
+    // Only a reply the service gave as its answer counts; any other status is no answer.
+    postForResult: (fields, callback) => shell.postForResult(serviceAddress(), fields,
+      (reply: unknown, status: unknown) => callback(typeof reply === 'string' && isAnswerStatus(status) ? reply : null)),
+    requestId: () => randomRequestId(),
     showToast: (toast) => lumarc.showToast(typeof toast === 'string' ? toast : {
       message: toast.message,
       image: toast.image ?? null,

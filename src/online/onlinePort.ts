@@ -4,6 +4,7 @@
 // one. Until then a silent port answers, and no request leaves the page.
 
 import type { ListItem, RequestField } from '../lumarc';
+import { randomRequestId } from './requestIds';
 
 export type { ListItem, RequestField };
 
@@ -21,8 +22,15 @@ export interface OnlineToast {
 export type ReplyCallback = (reply: string | null) => void;
 
 export interface OnlinePort {
-  /** A form POST to the colony web service; the callback gets the reply text, or null on a network failure. */
+  /**
+   * A form POST to the colony web service; the callback gets the reply text,
+   * or null when there is no answer: a network failure, a time-out, or a
+   * reply whose status is not 200 to 299 (a database that is away, a proxy's
+   * error page).
+   */
   postForResult(fields: RequestField[], callback: ReplyCallback): void;
+  /** A new request id: 32 lowercase hexadecimal digits of 128 random bits. */
+  requestId(): string;
   showToast(toast: string | OnlineToast): void;
   showAlert(title: string, message: string): void;
   showDialog(title: string, message: string, buttons: OnlineButton[]): void;
@@ -53,6 +61,7 @@ function noop(): void {}
 export function silentOnlinePort(): OnlinePort {
   return {
     postForResult: noop,
+    requestId: () => randomRequestId(),
     showToast: noop,
     showAlert: noop,
     showDialog: noop,

@@ -1,6 +1,7 @@
 // Page-wide state of the online features. None of it is saved with a colony.
 
-import type { Game, MailMessage } from '../world';
+import type { Game, MailMessage, PendingWrite } from '../world';
+import type { SaveHeld } from '../page';
 
 /** A record of the tradeable-resource listing (function 9): "name", "price", "id". */
 export interface ListingRecord {
@@ -28,12 +29,6 @@ export interface MemberRecord {
   lastactive: string;
 }
 
-/** A purchase whose reply has not come yet: its price is held back from the money of the colony that made it. */
-export interface PurchaseInFlight {
-  game: Game;
-  price: number;
-}
-
 export interface OnlineState {
   /** The opened colony's stored charter was damaged: ask for a new one even though it has one. */
   badCharter: boolean;
@@ -43,9 +38,15 @@ export interface OnlineState {
   tmpTributeAmount: number;
   pendingTradeResource: ListingRecord | null;
   pendingContract: ContractRecord | null;
-  /** Counts purchases, so that a late reply never settles a contract chosen after it. */
-  purchaseCounter: number;
-  purchasesInFlight: PurchaseInFlight[];
+  /** The listing a purchase made on this page was chosen from: its contracts are listed again once it is bought. */
+  purchaseListings: WeakMap<PendingWrite, ListingRecord>;
+  /**
+   * Per colony, the writes ("w" and the request id) and applied claims ("k"
+   * and the token) that no written save holds yet: they wait for one.
+   */
+  awaitingSave: WeakMap<Game, Set<string>>;
+  /** Per colony, the writes and acknowledgements sent and not answered yet: one at a time each. */
+  inFlight: WeakMap<Game, Set<string>>;
   tmpNegoiationColony: MemberRecord | null;
   tmpResourceTag: 'money' | ListingRecord | null;
 }
@@ -58,8 +59,9 @@ function pageStartOnlineState(): OnlineState {
     tmpTributeAmount: 0,
     pendingTradeResource: null,
     pendingContract: null,
-    purchaseCounter: 0,
-    purchasesInFlight: [],
+    purchaseListings: new WeakMap(),
+    awaitingSave: new WeakMap(),
+    inFlight: new WeakMap(),
     tmpNegoiationColony: null,
     tmpResourceTag: null,
   };
@@ -69,4 +71,39 @@ export const onlineState: OnlineState = pageStartOnlineState();
 
 export function resetOnlineState(): void {
   Object.assign(onlineState, pageStartOnlineState());
+}
+
+function keysOf(table: WeakMap<Game, Set<string>>, game: Game): Set<string> {
+  let keys = table.get(game);
+  if (keys === undefined) {
+    keys = new Set();
+    table.set(game, keys);
+  }
+  return keys;
+}
+
+export const writeKey = (u: string): string => `w${u}`;
+export const claimKey = (token: string): string => `k${token}`;
+
+/** Made since the last written save: it may go out only once a save that holds it is written. */
+export function markAwaitingSave(game: Game, key: string): void {
+  keysOf(onlineState.awaitingSave, game).add(key);
+}
+
+/** A save of the colony holding these writes and claims is written. */
+export function markSaved(game: Game, held: SaveHeld): void {
+  const keys = onlineState.awaitingSave.get(game);
+  if (keys === undefined) return;
+  for (const u of held.requestIds) keys.delete(writeKey(u));
+  for (const token of held.claims) keys.delete(claimKey(token));
+}
+
+/** Neither waiting for a save nor already on its way. */
+export function isDue(game: Game, key: string): boolean {
+  return !(onlineState.awaitingSave.get(game)?.has(key) ?? false) && !(onlineState.inFlight.get(game)?.has(key) ?? false);
+}
+
+export function setInFlight(game: Game, key: string, sent: boolean): void {
+  if (sent) keysOf(onlineState.inFlight, game).add(key);
+  else onlineState.inFlight.get(game)?.delete(key);
 }

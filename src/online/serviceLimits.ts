@@ -11,3 +11,9 @@ export const SERVICE_SUCCESS = 'success';
 export function isServiceSuccess(reply: string | null | undefined): boolean {
   return typeof reply === 'string' && reply.trim() === SERVICE_SUCCESS;
 }
+
+/** A function that changes something answers this when it did not, and will not for that request. */
+export const SERVICE_REFUSED = 'refused';
+
+/** A purchase answers this when the contract was not to be had (sold or expired). */
+export const PURCHASE_FAILED = 'failed';

@@ -2,15 +2,16 @@
 // contracts for sale and their purchase, posting a sell contract and the
 // closed-contract check that turns sold and expired contracts into gifts.
 
-import { getCurrentGame, getResourceByDefName, getResourceState, getString, numberWithCommas, type Game } from '../world';
+import { getCurrentGame, getResourceByDefName, getResourceState, getString, numberWithCommas, type Game, type PendingWrite } from '../world';
 import { forAskingColony, hasColonyId } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
-import { acknowledgeHandOver, forHandOver, returnHandOver } from './handOvers';
+import { forHandOver } from './handOvers';
 import { getOnlinePort, type ListItem } from './onlinePort';
 import { onlineState, type ContractRecord, type ListingRecord } from './onlineState';
 import { idField, isRecord, listField, ownField, readJsonReply, textField, wholeNumber, type ReplyObject } from './replyReading';
+import { makeWrite, type SettledOutcome } from './pendingWrites';
 import { ServiceFunction, callService, field, gameIdField } from './requests';
-import { MAX_SERVICE_AMOUNT, isServiceSuccess } from './serviceLimits';
+import { MAX_SERVICE_AMOUNT } from './serviceLimits';
 
 export type TradeMethod = 'buy' | 'sell' | 'send' | 'request';
 
@@ -181,24 +182,13 @@ export function showResourcesForSale(reply: string | null, asked: ListingRecord 
     (tag) => purchaseContract(tag as ContractRecord, resource), getString('general-nevermind') ?? '');
 }
 
-/** Money of the colony held back for its purchases in flight. */
-export function heldMoney(game: Game): number {
-  let held = 0;
-  for (const purchase of onlineState.purchasesInFlight) if (purchase.game === game) held += purchase.price;
-  return held;
-}
-
-/** Money on hand that no purchase in flight holds. */
-function freeMoney(game: Game): number {
-  return stockOf(game, moneyName()) - heldMoney(game);
-}
-
 /**
  * Buy a contract of the list shown for `resource` (the resource being bought
- * when none is named). The service keeps the contract for this colony until
- * it confirms the purchase; its price is held back meanwhile, so purchases in
- * flight never spend the same money twice. A reply that comes after the player
- * left the colony gives the contract back: neither goods nor money moved.
+ * when none is named). The purchase is the sale: its price leaves the money
+ * at once, and the purchase is kept with the colony and sent, under its
+ * request id, once a save that holds it is written. "success" brings the
+ * goods, "failed" gives the price back; any other reply leaves it to be sent
+ * again at the colony's next checks and openings, until it has its answer.
  */
 export function purchaseContract(contract: ContractRecord, resource: ListingRecord | null = onlineState.pendingTradeResource): void {
   const game = getCurrentGame();
@@ -208,55 +198,31 @@ export function purchaseContract(contract: ContractRecord, resource: ListingReco
     port.showToast(tradeTexts.offline);
     return;
   }
-  if (contract.price > freeMoney(game)) {
+  const money = getResourceState(game, moneyName());
+  if (!money || getResourceState(game, resource.name) === undefined || contract.price > money.amount) {
     port.showToast(tradeTexts.noFunds);
     return;
   }
   onlineState.pendingContract = contract;
-  const purchase = ++onlineState.purchaseCounter;
-  const inFlight = { game, price: contract.price };
-  onlineState.purchasesInFlight.push(inFlight);
-  const colonyId = game.colonyId;
-  callService(ServiceFunction.buyContract, [field('a', contract.id), field('i', colonyId)], (reply) => {
-    const flights = onlineState.purchasesInFlight;
-    if (flights.includes(inFlight)) flights.splice(flights.indexOf(inFlight), 1);
-    if (getCurrentGame() === game) onContractPurchaseResult(reply, { contract, resource, purchase });
-    else if (isServiceSuccess(reply)) returnHandOver(colonyId, 'a', contract.id);
-  });
+  money.amount -= contract.price;
+  const write = makeWrite(game, ServiceFunction.buyContract, [field('a', contract.id), field('i', game.colonyId)],
+    [{ resource: moneyName(), amount: contract.price }], [{ resource: resource.name, amount: contract.quantity }]);
+  onlineState.purchaseListings.set(write, resource);
+  port.saveColony();
 }
 
-export interface PurchaseRef {
-  contract: ContractRecord;
-  resource: ListingRecord;
-  purchase: number;
-}
-
-/** Settles the contract and resource the purchase was made for, whatever was chosen since. */
-export function onContractPurchaseResult(reply: string | null, made?: PurchaseRef): void {
-  const game = getCurrentGame();
-  if (game === null) return;
+/** A purchase answered: the goods came in, or the price went back to the money. */
+export function onContractPurchaseResult(game: Game, write: PendingWrite, outcome: SettledOutcome): void {
   const port = getOnlinePort();
-  if (!isServiceSuccess(reply)) {
+  if (outcome !== 'success') {
     port.showToast(tradeTexts.invalidContract);
     return;
   }
-  const contract = made?.contract ?? onlineState.pendingContract;
-  const resource = made?.resource ?? onlineState.pendingTradeResource;
-  if (contract === null || resource === null) return;
-  const stock = getResourceState(game, resource.name);
-  const money = getResourceState(game, moneyName());
-  // Money spent since the click (or a colony without the stock): the contract goes back on sale.
-  if (!stock || !money || contract.price > freeMoney(game)) {
-    returnHandOver(game.colonyId, 'a', contract.id);
-    port.showToast(tradeTexts.noFunds);
-    return;
-  }
-  stock.amount += contract.quantity;
-  money.amount -= contract.price;
-  acknowledgeHandOver(game.colonyId, 'a', contract.id);
   port.showToast(tradeTexts.purchased);
   checkMyContracts();
-  onBuySelectedResourceType(resource);
+  // A purchase made on this page lists the contracts of its resource again.
+  const listing = onlineState.purchaseListings.get(write);
+  if (listing !== undefined && getCurrentGame() === game) onBuySelectedResourceType(listing);
 }
 
 /** The sell form's total: price per 100 divided by 100, times the quantity, halves up. */
@@ -279,7 +245,8 @@ export function fieldNumber(text: string): number | undefined {
  * The sell form's submit. Answers true when the contract was posted (the form
  * then hides). Nothing is taken unless the service can take the contract: the
  * colony has its id, and quantity and total lie within the service's bounds.
- * The goods come back on any answer but success.
+ * The goods leave at once; the contract is kept with the colony and sent once
+ * a save that holds it is written. They come back only on a refusal.
  */
 export function submitSellContract(record: ListingRecord, quantityText: string, priceText: string): boolean {
   const game = getCurrentGame();
@@ -306,22 +273,22 @@ export function submitSellContract(record: ListingRecord, quantityText: string, 
     return false;
   }
   stock.amount -= quantity;
-  callService(ServiceFunction.postSellContract, [
+  makeWrite(game, ServiceFunction.postSellContract, [
     gameIdField(),
     field('r', record.id),
     field('i', game.colonyId),
     field('q', quantityText),
     field('p', total),
-  ], forAskingColony((_game, reply) => {
-    if (isServiceSuccess(reply)) {
-      checkMyContracts();
-      return;
-    }
-    stock.amount += quantity;
-    port.showToast(tradeTexts.saleFailed);
-  }));
+  ], [{ resource: record.name, amount: quantity }]);
+  port.saveColony();
   port.showToast(tradeTexts.confirmed);
   return true;
+}
+
+/** A sell contract answered: posted, so the closed contracts are checked; refused, so the goods are back. */
+export function onSellContractResult(_game: Game, _write: PendingWrite, outcome: SettledOutcome): void {
+  if (outcome === 'success') checkMyContracts();
+  else getOnlinePort().showToast(tradeTexts.saleFailed);
 }
 
 /** Opens the sell form for a resource; the page installs the form. */

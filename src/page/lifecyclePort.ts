@@ -17,7 +17,7 @@ export interface LifecyclePort {
   setTheme(color: string): void;
   /** A two-button dialog; the answer comes later. */
   showChoice(title: string, message: string, yes: string, no: string, onYes: () => void, onNo: () => void): void;
-  /** A POST of form fields; the reply text later (null on a network failure). */
+  /** A POST of form fields; the reply text later, null when there is none (a network failure, a time-out, a status outside 200 to 299). */
   postForResult(url: string, fields: { key: string; value: string | number }[], done: (reply: string | null) => void): void;
   showSplash(text: string): void;
   clearSplash(): void;

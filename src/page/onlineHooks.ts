@@ -3,6 +3,14 @@
 
 import type { Game } from '../world';
 
+/** What a save's snapshot of a colony held of its unanswered exchanges with the web service. */
+export interface SaveHeld {
+  /** Request ids of its pending writes. */
+  requestIds: string[];
+  /** Its applied, unacknowledged hand-over claims. */
+  claims: string[];
+}
+
 export interface OnlineHooks {
   /** Register a newly founded or never-registered colony; its reply stores the id, saves and asks for a charter. */
   registerColonyId(game: Game): void;
@@ -26,6 +34,10 @@ export interface OnlineHooks {
   sendTaxPayment(amount: number): void;
   /** Mail the parent colony a payroll assistance request. */
   sendForMotherlandPayrollPayment(amount: number): void;
+  /** A save of the colony holding these writes and claims is written: what waited for it may go. */
+  colonySaved(game: Game, held: SaveHeld): void;
+  /** Send the colony's unanswered writes and acknowledgements again (opening). */
+  settlePending(game: Game): void;
 }
 
 function noop(): void {}
@@ -43,6 +55,8 @@ function pageStartHooks(): OnlineHooks {
     updateColonyStats: noop,
     sendTaxPayment: noop,
     sendForMotherlandPayrollPayment: noop,
+    colonySaved: noop,
+    settlePending: noop,
   };
 }
 

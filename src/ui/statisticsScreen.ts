@@ -24,6 +24,7 @@ import {
   independencePrice,
   onlineState,
   recieveTaxCollections,
+  settleOpenColony,
   showCommonwealthMenu,
   showWebsiteEditor,
   updateColonyStats,
@@ -187,7 +188,11 @@ export function showColonistsMenu(): void {
   const game = getCurrentGame();
   if (game === null) return;
   // Timers for this colony only: they are dropped when another colony opens.
-  armColonyTimer(checkMyContracts, 2500);
+  armColonyTimer(() => {
+    // The contract check settles what the colony still owes the service first.
+    settleOpenColony();
+    checkMyContracts();
+  }, 2500);
   armColonyTimer(recieveTaxCollections, 4500);
   const figures = countColonyFigures(game);
   updateColonyStats();

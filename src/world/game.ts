@@ -59,6 +59,8 @@ export function Game(width: number, height: number, options: GameOptions): Game 
     earthBackTax: 0,
     earthAssemblyRelations: 100,
     unlockedTechs: {},
+    pendingWrites: [],
+    appliedClaims: [],
   } as Omit<Game, 'getId'> as Game;
   attachGetId(game);
   return game;

@@ -21,6 +21,7 @@ export * from './tile';
 export * from './employee';
 export * from './gift';
 export type { MailMessage } from './mailMessage';
+export type { PendingWrite, StockChange } from './worldTypes';
 export * from './buildingById';
 export * from './colonistById';
 export * from './strings';

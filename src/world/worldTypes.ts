@@ -48,8 +48,38 @@ export interface Game {
   earthBackTax: number;
   earthAssemblyRelations: number;
   unlockedTechs: Record<string, true>;
+  /** Writes sent to the colony web service and not answered yet, oldest first. */
+  pendingWrites: PendingWrite[];
+  /** Hand-over claim tokens the colony applied and whose acknowledgement is not answered yet. */
+  appliedClaims: string[];
   /** Issues the next id of the colony; not data, never saved. */
   getId(): number;
+}
+
+/** An amount of one resource that a write moved. */
+export interface StockChange {
+  resource: string;
+  amount: number;
+}
+
+/**
+ * A write to the colony web service, kept with the colony until it is
+ * answered, so that a lost reply is settled later by sending it again under
+ * the same request id.
+ */
+export interface PendingWrite {
+  /** The request id, field "u": 32 lowercase hexadecimal digits. */
+  u: string;
+  /** The service function. */
+  f: number;
+  /** The fields as sent after "f", in order ("u" not among them). */
+  fields: { key: string; value: string | number }[];
+  /** What left the colony when the write was made; it comes back on a refusal. */
+  taken: StockChange[];
+  /** What comes into the colony when the write succeeds. */
+  comes: StockChange[];
+  /** An answered inbox message; it goes back to the inbox on a refusal. */
+  message: MailMessage | null;
 }
 
 export interface Building {

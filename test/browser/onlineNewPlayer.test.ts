@@ -2,58 +2,25 @@
 // service and get its charter, receive a gift from a colony under its charter
 // and claim it from the top bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { colonyServiceRoute, localColonyService, type ColonyServiceRoute } from '../../server/colonyService';
-import type { ColonyService } from '../../server/colonyServiceFunctions';
-import { routes } from '../../server/routes';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
-import { host, openGame, type OpenedGame } from './hostPages';
+import { host, type OpenedGame } from './hostPages';
+import { closeDialogs, foundColony as foundFrom, runPastMailCheck, startOnlineGame, type OnlineGame } from './onlinePlayer';
 
-let browser: Browser;
-let server: GameServer;
-let served: ColonyServiceRoute;
-let service: ColonyService;
+let site: OnlineGame;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  served = colonyServiceRoute({ dataDir: 'memory' });
-  service = await served.service();
-  server = await startGameServer({ routes: [...routes.filter((r) => r !== localColonyService.route), served.route] });
+  site = await startOnlineGame();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await served?.close();
+  await site?.close();
 });
 
 function call(fields: Record<string, string | number>): Promise<string> {
-  return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
+  return site.call(fields);
 }
 
-/** Found a colony from the title screen; under a charter, past the charter warning. */
-async function foundColony(name: string, charter?: string): Promise<OpenedGame> {
-  const opened = await openGame(browser, server.url);
-  await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
-  await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
-  await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
-  await opened.game.fill('#newGameColNameInput', name);
-  if (charter !== undefined) await opened.game.fill('#newGameCharterInput', charter);
-  await opened.game.click('#btnBewGame');
-  if (charter !== undefined) {
-    await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
-    await host(opened.page, 'pressDialogButton(1)');
-  }
-  return opened;
-}
-
-/** Run past the first mail check, 800 steps after the page starts. */
-function runPastMailCheck(opened: OpenedGame): Promise<number> {
-  return opened.game.evaluate(() => (window as unknown as { gameTest: { runSteps(n: number): number } }).gameTest.runSteps(900));
-}
-
-async function closeDialogs(opened: OpenedGame): Promise<void> {
-  while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+function foundColony(name: string, charter?: string): Promise<OpenedGame> {
+  return foundFrom(site.browser, site.server.url, name, charter);
 }
 
 describe('a new player online', () => {
@@ -96,16 +63,16 @@ describe('a new player online', () => {
     expect(await host(opened.page, "pickMenuItem('统计', 'colonists')")).toBe(true);
     await expect.poll(async () => (await host<{ title: string } | null>(opened.page, 'list()'))?.title, { timeout: 10_000 }).toBe('Aurora 统计');
     const rows = (await host<{ rows: { title: string; status: string }[] }>(opened.page, 'list()')).rows;
-    expect(rows[0]).toMatchObject({ title: 'Tressin公众号', status: `${server.url}colonies/${charter}/` });
+    expect(rows[0]).toMatchObject({ title: 'Tressin公众号', status: `${site.server.url}colonies/${charter}/` });
     await host(opened.page, 'pickListRow(0)');
     await expect.poll(async () => (await host<{ title: string } | null>(opened.page, 'list()'))?.title, { timeout: 10_000 }).toBe('Tressin公众号');
     await host(opened.page, 'pickListRow(3)');
     await expect.poll(() => host<unknown[]>(opened.page, 'toasts()'), { timeout: 10_000 })
       .toEqual(expect.arrayContaining([expect.objectContaining({ message: '保存截图' })]));
-    const picture = await fetch(`${server.url}colonies/${charter}/screenshot.jpg`);
+    const picture = await fetch(`${site.server.url}colonies/${charter}/screenshot.jpg`);
     expect(picture.status).toBe(200);
     expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-    expect(await (await fetch(`${server.url}colonies/${charter}/`)).text()).toContain('<h1>Aurora</h1>');
+    expect(await (await fetch(`${site.server.url}colonies/${charter}/`)).text()).toContain('<h1>Aurora</h1>');
     expect(opened.errors).toEqual([]);
   });
 
@@ -140,8 +107,10 @@ describe('a new player online', () => {
     expect(JSON.stringify(await host(opened.page, 'dialogs()'))).toContain('Pay your share.');
     await host(opened.page, 'pressDialogButton(1)');
     await expect.poll(async () => (await colony()).money, { timeout: 10_000 }).toBe(before.money - tribute);
-    const mail = JSON.parse(await call({ f: 18, g: 1, i: parent })) as { mail: Record<string, unknown>[] };
-    expect(mail.mail).toEqual([expect.objectContaining({ from: 'Frontier', fromid: memberId, code: 4, amount: String(tribute) })]);
+    // The payment goes once the save holding it is written.
+    const parentMail = async () => (JSON.parse(await call({ f: 18, g: 1, i: parent })) as { mail: Record<string, unknown>[] }).mail;
+    await expect.poll(parentMail, { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ from: 'Frontier', fromid: memberId, code: 4, amount: String(tribute) })]);
     expect(opened.errors).toEqual([]);
   });
 

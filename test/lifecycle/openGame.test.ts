@@ -200,6 +200,50 @@ describe('repair of older files', () => {
     ]);
   });
 
+  it('keeps the unanswered writes and claims of a file in their form, drops the rest, and settles them 2.5 s after opening', () => {
+    const u = (c: string) => c.repeat(32);
+    const purchase = {
+      u: u('a'), f: 12, fields: [{ key: 'a', value: 'c1' }, { key: 'i', value: '77' }],
+      taken: [{ resource: 'Money', amount: 300 }], comes: [{ resource: 'Steel', amount: 100 }], message: null,
+    };
+    const payment = {
+      u: u('b'), f: 19, fields: [{ key: 'g', value: 1 }, { key: 'm', value: '40' }, { key: 'c', value: 3 }, { key: 't', value: '来自' }],
+      taken: [{ resource: 'Money', amount: 0 }], comes: [],
+      message: { from: 'Vega', fromid: 40, message: 'help', time: 't', code: '2', resource: { odd: 1 }, amount: '500', read: true },
+    };
+    const bad: unknown[] = [
+      { ...purchase, u: 'A'.repeat(32) }, { ...purchase, u: u('c').slice(1) }, { ...purchase, u: u('d'), f: 22 },
+      { ...purchase, u: u('e'), fields: [{ key: 'k', value: 'x' }] }, { ...purchase, u: u('f'), fields: [{ key: 'a', value: {} }] },
+      { ...purchase, u: u('1'), fields: [{ key: 'a', value: 1 }, { key: 'a', value: 2 }] },
+      { ...purchase, u: u('2'), taken: [{ resource: 'Unobtainium', amount: 3 }] }, { ...purchase, u: u('3'), taken: [{ resource: 'Money', amount: -5 }] },
+      { ...purchase, u: u('4'), comes: [{ resource: 'Steel', amount: 1.5 }] }, { ...purchase, u: u('5'), message: { from: 3 } },
+      { ...purchase, fields: [] }, 'text', null, [purchase],
+    ];
+    const calls: [string, number][] = [];
+    setOnlineHooks({ settlePending: (g) => void calls.push([g.name, port.now]) });
+    seedBase64('p.qvs', oldRecord({
+      colonyId: '77', pendingWrites: [purchase, ...bad, payment], appliedClaims: [u('9'), 'XYZ', 12, u('9'), u('8')],
+    }));
+    openGame('p.qvs');
+    const game = getCurrentGame() as Game;
+    expect(game.pendingWrites).toEqual([purchase, { ...payment, message: { ...payment.message, resource: null } }]);
+    expect(game.appliedClaims).toEqual([u('9'), u('8')]);
+    expect(port.logs.filter((line) => line.includes('pending write'))).toHaveLength(bad.length);
+    port.advance();
+    expect(calls).toEqual([['Old Colony', 2500]]);
+  });
+
+  it('an older file without unanswered writes opens with none and settles nothing', () => {
+    const calls: string[] = [];
+    setOnlineHooks({ settlePending: (g) => void calls.push(g.name) });
+    seedBase64('o.qvs', oldRecord({ colonyId: '77', pendingWrites: 'damaged', appliedClaims: { 0: 'x' } }));
+    openGame('o.qvs');
+    const game = getCurrentGame() as Game;
+    expect([game.pendingWrites, game.appliedClaims]).toEqual([[], []]);
+    port.advance();
+    expect(calls).toEqual([]);
+  });
+
   it('late timers of a colony do nothing once another colony is open', () => {
     const calls: string[] = [];
     setOnlineHooks({ registerColonyId: (g) => calls.push(g.name) });

@@ -6,6 +6,7 @@ import { lifecycleState } from '../../src/page/lifecycleState';
 import { decodeBackupText } from '../../src/lifecycle/backupText';
 import { decompressText } from '../../src/lifecycle/compressedText';
 import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
+import { setOnlineHooks, type SaveHeld } from '../../src/page/onlineHooks';
 import { freshPage, makeTestColony, useTimerCompression, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
@@ -219,6 +220,50 @@ describe('one save at a time', () => {
     expect(fileJson('colony.qvz').name).toBe('Renamed');
     expect(getCurrentGame()).toBeNull();
     expect(port.titles).toBe(1);
+  });
+});
+
+describe('what a save tells the online client', () => {
+  const write = (u: string) => ({ u: u.repeat(32), f: 19, fields: [], taken: [{ resource: 'Money', amount: 5 }], comes: [], message: null });
+
+  it('names the writes and claims its snapshot held, once the main file is written', () => {
+    const saved: [unknown, SaveHeld][] = [];
+    setOnlineHooks({ colonySaved: (game, held) => void saved.push([game, held]) });
+    const game = makeTestColony();
+    game.pendingWrites.push(write('a'));
+    game.appliedClaims.push('c'.repeat(32));
+    port.holdWrites.add('colony.qvz');
+    saveGame(false);
+    port.advance();
+    // Made after the snapshot: not in this save.
+    game.pendingWrites.push(write('b'));
+    game.appliedClaims.push('d'.repeat(32));
+    expect(saved).toEqual([]);
+    expect(fileJson('colony.qvb')).toMatchObject({ pendingWrites: [write('a')], appliedClaims: ['c'.repeat(32)] });
+    port.releaseHeld();
+    port.advance();
+    expect(saved).toEqual([[game, { requestIds: ['a'.repeat(32)], claims: ['c'.repeat(32)] }]]);
+    expect(fileJson('colony.qvz')).toMatchObject({ pendingWrites: [write('a')], appliedClaims: ['c'.repeat(32)] });
+  });
+
+  it.each([['colony.qvb'], ['colony.qvz']])('names nothing when %s is not written', (name) => {
+    const saved: SaveHeld[] = [];
+    setOnlineHooks({ colonySaved: (_game, held) => void saved.push(held) });
+    makeTestColony().pendingWrites.push(write('a'));
+    port.failWrites.add(name);
+    saveGame(false);
+    port.advance();
+    expect(saved).toEqual([]);
+  });
+
+  it('names them to a colony saved to quit before it closes', () => {
+    const open: boolean[] = [];
+    setOnlineHooks({ colonySaved: (game) => void open.push(getCurrentGame() === game) });
+    makeTestColony();
+    requestSaveToQuit();
+    port.advance();
+    expect(open).toEqual([true]);
+    expect(getCurrentGame()).toBeNull();
   });
 });
 

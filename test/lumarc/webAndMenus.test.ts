@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { parameterText } from '../../src/lumarc/index';
+import { sendRequest } from '../../src/lumarc/webRequest';
 import { marketForStoreCode, externalParmOf } from '../../src/lumarc/platform';
 import { uuidFromBytes, randomUuid } from '../../src/lumarc/uuid';
 import { escapeForPrint } from '../../src/lumarc/shellMenus';
@@ -16,11 +17,12 @@ describe('web requests', () => {
     expect(parameterText([{ key: 'bad', value: '\uD800' }])).toBe('bad=%EF%BF%BD');
   });
 
-  test('POST sends the body with the form header; GET appends it; any status hands the body over', async () => {
+  test('POST sends the body with the form header; GET appends it; any status hands the body over, with the status', async () => {
     const { shell, world } = fakeShell({ replies: () => ({ status: 500, body: 'server says no' }) });
     const got: unknown[] = [];
-    shell.postForResult('http://svc/a', fields, (t: unknown) => got.push(t));
-    shell.getForResult('http://svc/b', fields, (t: unknown) => got.push(t));
+    const statuses: unknown[] = [];
+    shell.postForResult('http://svc/a', fields, (t: unknown, status: unknown) => got.push(t) && statuses.push(status));
+    shell.getForResult('http://svc/b', fields, (t: unknown, status: unknown) => got.push(t) && statuses.push(status));
     await settle();
     expect(world.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', 'http://svc/a', 'f=2&g=1&n=a%20b%26c'],
@@ -28,15 +30,61 @@ describe('web requests', () => {
     ]);
     expect(world.requests[0]!.headers).toEqual({ 'Content-type': 'application/x-www-form-urlencoded' });
     expect(got).toEqual(['server says no', 'server says no']);
+    expect(statuses).toEqual([500, 500]);
   });
 
   test('a network failure gives null; a missing callback is allowed', async () => {
     const { shell } = fakeShell();
     const got: unknown[] = [];
-    shell.postForResult('http://svc/a', null, (t: unknown) => got.push(t));
+    shell.postForResult('http://svc/a', null, (...args: unknown[]) => got.push(args));
     shell.getForResult('http://svc/a', null);
     await settle();
+    expect(got).toEqual([[null, 0]]);
+  });
+
+  test.each([
+    ['no reply at all', (): Promise<Response> => new Promise(() => {})],
+    ['a reply whose text never ends', (): Promise<Response> => Promise.resolve(new Response(new ReadableStream({ start() {} })))],
+  ])('a request with %s gives null after 30 s and is cut off', async (_what, never) => {
+    const { world, runTimers } = fakeShell();
+    const signals: AbortSignal[] = [];
+    const fetcher = (url: string, init?: RequestInit) => {
+      world.requests.push({ url, method: String(init?.method), body: init?.body, headers: init?.headers });
+      if (init?.signal) signals.push(init.signal);
+      return never();
+    };
+    const got: unknown[] = [];
+    void sendRequest(fetcher, 'http://svc/a', null, true, {}, {
+      setTimeout: (run, ms) => world.timers.push({ run, ms, done: false }),
+      clearTimeout: () => {},
+    }).then((reply) => got.push(reply));
+    await settle();
+    expect(got).toEqual([]);
+    expect(world.timers.map((t) => t.ms)).toEqual([30_000]);
+    runTimers();
+    await settle();
     expect(got).toEqual([null]);
+    expect(signals[0]!.aborted).toBe(true);
+  });
+
+  test('the shell times its requests out on its own timers', async () => {
+    const { shell, world, runTimers } = fakeShell({ replies: () => 'never' });
+    const got: unknown[] = [];
+    shell.postForResult('http://svc/a', fields, (...args: unknown[]) => got.push(args));
+    await settle();
+    expect(world.timers.map((t) => t.ms)).toEqual([30_000]);
+    runTimers();
+    await settle();
+    expect(got).toEqual([[null, 0]]);
+  });
+
+  test('a reply in time clears its time-out', async () => {
+    const { shell, world } = fakeShell({ replies: () => ({ status: 200, body: 'ok' }) });
+    const got: unknown[] = [];
+    shell.postForResult('http://svc/a', fields, (...args: unknown[]) => got.push(args));
+    await settle();
+    expect(got).toEqual([['ok', 200]]);
+    expect(world.timers.every((t) => t.done)).toBe(true);
   });
 });
 

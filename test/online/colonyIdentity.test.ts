@@ -6,7 +6,9 @@ import { hasColonyId } from '../../src/online/colonyChecks';
 import { onlineState } from '../../src/online/onlineState';
 import { wholeNumber } from '../../src/online/replyReading';
 import { Game, setCurrentGame } from '../../src/world';
-import { onlinePage, type RecordingPort } from './onlineFixtures';
+import { madeId, onlinePage, saveWritten, type RecordingPort } from './onlineFixtures';
+
+const credential = (id: number) => `${id}-${'ab12'.repeat(8)}`;
 import type { Game as GameRecord } from '../../src/world';
 
 let port: RecordingPort;
@@ -30,29 +32,57 @@ describe('registration and charter', () => {
     game.name = 'Nova';
     registerColonyId();
     const request = port.last(1)!;
-    expect(request.fields.map((f) => f.key)).toEqual(['f', 'g', 'n', 'p']);
-    expect(request.values).toMatchObject({ g: '1', n: 'Nova', p: '0' });
-    request.reply('17-abc\n');
-    expect(game.colonyId).toBe('17-abc\n');
+    expect(request.fields.map((f) => f.key)).toEqual(['f', 'g', 'n', 'p', 'u']);
+    expect(request.values).toMatchObject({ g: '1', n: 'Nova', p: '0', u: madeId(1) });
+    request.reply(`${credential(17)}\n`);
+    expect(game.colonyId).toBe(`${credential(17)}\n`);
+    expect(game.pendingWrites).toEqual([]);
     expect(port.saves).toBe(1);
     const charter = port.last(2)!;
     expect(charter.fields.map((f) => f.key)).toEqual(['f', 'g', 'i']);
-    expect(charter.values.i).toBe('17-abc\n');
+    expect(charter.values.i).toBe(`${credential(17)}\n`);
     charter.reply('QX7-22');
     expect(game.charter).toBe('QX7-22');
   });
 
-  it.each([[null], [''], ['  \n'], ['<html>502 Bad Gateway</html>'], ['{"id":"17-ab"}'], ['"17-ab"'], ['Error: db down'], ['0'], ['00'], [' 0\n']])(
-    'a registration reply %j is dropped, and the colony registers at its next opening', (reply) => {
-      registerColonyId();
-      port.last(1)!.reply(reply);
-      expect(game.colonyId).toBe(0);
-      expect(hasColonyId(game)).toBe(false);
-      expect(port.saves).toBe(0);
-      expect(port.sent(2)).toHaveLength(0);
-    });
+  it.each([
+    [null], [''], ['  \n'], ['<html>502 Bad Gateway</html>'], ['{"id":"17-ab"}'], ['"17-ab"'], ['Error: db down'], ['0'], ['00'],
+    [' 0\n'], ['Service unavailable'], ['success'], ['failed'], ['17'], ['17-abc\n'], [`0-${'ab12'.repeat(8)}`],
+    [` ${'1'}-${'ab12'.repeat(8)}`], [`17-${'AB12'.repeat(8)}`],
+  ])('a registration reply %j is no id: nothing is kept, and the same registration goes again', (reply) => {
+    registerColonyId();
+    port.last(1)!.reply(reply);
+    expect(game.colonyId).toBe(0);
+    expect(hasColonyId(game)).toBe(false);
+    expect(port.saves).toBe(0);
+    expect(port.sent(2)).toHaveLength(0);
+    // The next opening (or check) registers as the same colony: the service answers it as the first.
+    registerColonyId();
+    expect(port.sent(1).map((r) => r.values.u)).toEqual([madeId(1), madeId(1)]);
+    port.last(1)!.reply(credential(4));
+    expect(game.colonyId).toBe(credential(4));
+  });
 
-  it.each([['00', false], ['0\n', false], [' 0', false], ['<html>502</html>', false], ['{"a":1}', false], [17, true], ['17-ab\n', true]])(
+  it('a refused registration ends, and the next one is a new request', () => {
+    registerColonyId();
+    port.last(1)!.reply('refused');
+    expect(game.pendingWrites).toEqual([]);
+    registerColonyId();
+    expect(port.last(1)!.values.u).toBe(madeId(2));
+  });
+
+  it('one registration at a time: a second ask while the first is on its way sends nothing', () => {
+    registerColonyId();
+    registerColonyId();
+    expect(port.sent(1)).toHaveLength(1);
+    expect(game.pendingWrites).toHaveLength(1);
+  });
+
+  it.each([
+    ['00', false], ['0\n', false], [' 0', false], ['<html>502</html>', false], ['{"a":1}', false], ['Service unavailable', false],
+    ['refused', false], ['17-ab\n', false], [0, false], [1.5, false], [17, true], ['17', true], ['17\n', true],
+    [`17-${'ab12'.repeat(8)}`, true], [`17-${'ab12'.repeat(8)}\n`, true],
+  ])(
     'a stored colony id %j counts as one: %s', (id, expected) => {
       game.colonyId = id;
       expect(hasColonyId(game)).toBe(expected);
@@ -85,7 +115,7 @@ describe('registration and charter', () => {
     registerColonyId();
     const other = Game(50, 50, { name: 'Other', disableTax: false, motherland: 'x', motherlandid: 0 });
     setCurrentGame(other);
-    port.last(1)!.reply('44');
+    port.last(1)!.reply(credential(44));
     expect(other.colonyId).toBe(0);
     expect(game.colonyId).toBe(0);
     expect(port.saves).toBe(0);
@@ -153,7 +183,13 @@ describe('tax payment, best GDP, random charter', () => {
     expect(port.sent(5)).toHaveLength(0);
     game.motherlandid = 31;
     sendTaxPayment(120);
-    expect(port.last(5)!.fields).toEqual([{ key: 'f', value: 5 }, { key: 'i', value: 31 }, { key: 'a', value: 120 }]);
+    // The payment goes with the next save written, which holds the money paid.
+    expect(port.sent(5)).toHaveLength(0);
+    expect(port.saves).toBe(0);
+    saveWritten(game);
+    expect(port.last(5)!.fields).toEqual([{ key: 'f', value: 5 }, { key: 'i', value: 31 }, { key: 'a', value: 120 }, { key: 'u', value: madeId(1) }]);
+    port.last(5)!.reply('success');
+    expect(game.pendingWrites).toEqual([]);
   });
 
   it('keeps the best GDP unless the reply has digits', () => {

@@ -6,7 +6,8 @@ import {
 import { canAffordIndependence, declareIndependence, independenceOverflow, independencePrice } from '../../src/online/independence';
 import { onlineState, type MemberRecord } from '../../src/online/onlineState';
 import type { Game } from '../../src/world';
-import { money, onlinePage, setStock, type RecordingPort } from './onlineFixtures';
+import { settleOpenColony } from '../../src/online/settling';
+import { money, onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
 
 let port: RecordingPort;
 let game: Game;
@@ -109,26 +110,47 @@ describe('tribute, expulsion, aid and gifts', () => {
     expect(port.toastTexts()).toEqual(['无效的数值']);
     onInitResourceSend('200');
     expect(game.resources.Steel!.amount).toBe(300);
+    // Sent once the save it asked for, holding the goods given, is written.
+    expect(port.sent(19)).toHaveLength(0);
+    saveWritten(game);
     expect(port.last(19)!.values).toMatchObject({ c: '4', a: '200', r: 's1', t: 'A gift from your colony Nova.' });
     onSendResourceType('money');
     onInitResourceSend('0');
+    saveWritten(game);
     expect(port.last(19)!.fields.map((f) => f.key)).not.toContain('r');
     expect(port.last(19)!.values.a).toBe('0');
   });
 
-  it.each([[null], ['refused'], ['']])('a gift answered %j comes back to the stock', (reply) => {
+  it('a refused gift comes back to the stock', () => {
     setStock(game, 'Steel', 500);
     onSendResourceType({ name: 'Steel', price: 1, id: 's1' });
     onInitResourceSend('200');
-    port.last(19)!.reply(reply);
+    saveWritten(game);
+    port.last(19)!.reply('refused');
     expect(game.resources.Steel!.amount).toBe(500);
     expect(port.toastTexts()).toEqual(['输送资源', '发送失败，已退回。']);
+  });
+
+  it.each([[null], [''], ['<html>502</html>']])('a gift answered %j stays given and goes again until answered', (reply) => {
+    setStock(game, 'Steel', 500);
+    onSendResourceType({ name: 'Steel', price: 1, id: 's1' });
+    onInitResourceSend('200');
+    saveWritten(game);
+    port.last(19)!.reply(reply);
+    expect(game.resources.Steel!.amount).toBe(300);
+    expect(port.toastTexts()).toEqual(['输送资源']);
+    settleOpenColony();
+    expect(port.sent(19)).toHaveLength(2);
+    expect(port.sent(19)[1]!.values.u).toBe(port.sent(19)[0]!.values.u);
+    port.last(19)!.reply('refused');
+    expect(game.resources.Steel!.amount).toBe(500);
   });
 
   it('a gift that is delivered stays sent; one that cannot be sent (no colony id) takes nothing', () => {
     setStock(game, 'Steel', 500);
     onSendResourceType({ name: 'Steel', price: 1, id: 's1' });
     onInitResourceSend('200');
+    saveWritten(game);
     port.last(19)!.reply('success');
     expect(game.resources.Steel!.amount).toBe(300);
     game.colonyId = '0';

@@ -7,30 +7,60 @@ import { installOnlinePort } from '../../src/online/onlinePort';
 import { checkMyContracts, purchaseContract } from '../../src/online/tradeContracts';
 import { setCurrentGame, type Game } from '../../src/world';
 import { openColony } from '../world/worldFixtures';
-import { money, onlinePage, recordingPort, type RecordingPort } from './onlineFixtures';
+import { onColonySaved, settleOpenColony } from '../../src/online/settling';
+import { money, onlinePage, recordingPort, saveWritten, type RecordingPort } from './onlineFixtures';
+
+
 
 const claim = 'c0ffee'.padEnd(32, '0');
 
 describe('hand-over replies', () => {
   let port: RecordingPort;
+  let game: Game;
 
   beforeEach(() => {
-    let game: Game;
     ({ port, game } = onlinePage());
     game.colonyId = '12';
   });
 
-  const handOvers: [string, () => void, number, object][] = [
-    ['mail', checkMail, 18, { mail: [{ from: 'Vega', fromid: '7', message: 'hi', time: 't', code: 0, resource: 'NULL', amount: '0' }] }],
-    ['taxes', recieveTaxCollections, 6, { taxes: 40 }],
-    ['closed contracts', checkMyContracts, 14, { contracts: [{ sold: '1', resource: 'Steel', price: '90', quantity: '100' }] }],
+  const handOvers: [string, () => void, number, object, (game: Game) => unknown][] = [
+    ['mail', checkMail, 18, { mail: [{ from: 'Vega', fromid: '7', message: 'hi', time: 't', code: 0, resource: 'NULL', amount: '0' }] },
+      (g) => g.mail.length],
+    ['taxes', recieveTaxCollections, 6, { taxes: 40 }, (g) => [g.gifts.length, g.colonialTaxCollected]],
+    ['closed contracts', checkMyContracts, 14, { contracts: [{ sold: '1', resource: 'Steel', price: '90', quantity: '100' }] },
+      (g) => g.gifts.length],
   ];
 
-  it.each(handOvers)('%s: a claim is acknowledged once applied to the asking colony', (_what, ask, f, reply) => {
+  it.each(handOvers)('%s: a claim is applied, saved, and acknowledged only once that save is written', (_what, ask, f, reply, held) => {
+    const before = JSON.stringify(held(game));
     ask();
     port.last(f)!.reply(JSON.stringify({ ...reply, claim }));
+    expect(JSON.stringify(held(game))).not.toBe(before);
+    expect(game.appliedClaims).toEqual([claim]);
+    expect(port.saves).toBe(1);
+    expect(port.sent(22)).toHaveLength(0);
+    saveWritten(game);
     expect(port.last(22)!.values).toEqual({ f: '22', i: '12', k: claim });
     expect(port.sent(23)).toHaveLength(0);
+    port.last(22)!.reply('success');
+    expect(game.appliedClaims).toEqual([]);
+  });
+
+  it.each(handOvers)('%s: a claim offered again is acknowledged, never applied twice', (_what, ask, f, reply, held) => {
+    ask();
+    port.last(f)!.reply(JSON.stringify({ ...reply, claim }));
+    saveWritten(game);
+    const once = JSON.stringify(held(game));
+    port.last(22)!.reply(null); // the acknowledgement is lost: the lease lapses
+    for (let lapse = 0; lapse < 3; lapse++) {
+      ask();
+      port.last(f)!.reply(JSON.stringify({ ...reply, claim }));
+    }
+    expect(JSON.stringify(held(game))).toBe(once);
+    expect(port.saves).toBe(1);
+    expect(port.sent(22).length).toBeGreaterThanOrEqual(2);
+    port.last(22)!.reply('success');
+    expect(game.appliedClaims).toEqual([]);
   });
 
   it.each(handOvers)('%s: a claim that comes after the player left is given back, not applied', (_what, ask, f, reply) => {
@@ -41,6 +71,46 @@ describe('hand-over replies', () => {
     expect(port.sent(22)).toHaveLength(0);
     expect(left.gifts).toEqual([]);
     expect(left.mail).toEqual([]);
+  });
+
+  it('a claim offered again after the player left the colony that applied it is not given back', () => {
+    recieveTaxCollections();
+    port.last(6)!.reply(JSON.stringify({ taxes: 40, claim }));
+    recieveTaxCollections();
+    openColony();
+    port.last(6)!.reply(JSON.stringify({ taxes: 40, claim }));
+    expect(port.sent(23)).toHaveLength(0);
+  });
+
+  it.each([[null], ['Service unavailable'], ['<html>502</html>']])(
+    'an acknowledgement answered %j is retried at the checks and after saves, one at a time, until answered', (reply) => {
+      recieveTaxCollections();
+      port.last(6)!.reply(JSON.stringify({ taxes: 250, claim }));
+      saveWritten(game);
+      settleOpenColony(); // still on its way: not sent twice
+      expect(port.sent(22)).toHaveLength(1);
+      port.last(22)!.reply(reply);
+      expect(game.appliedClaims).toEqual([claim]);
+      settleOpenColony();
+      expect(port.sent(22)).toHaveLength(2);
+      port.last(22)!.reply(reply);
+      saveWritten(game);
+      expect(port.sent(22)).toHaveLength(3);
+      port.last(22)!.reply('refused');
+      expect(game.appliedClaims).toEqual([]);
+      settleOpenColony();
+      expect(port.sent(22)).toHaveLength(3);
+      expect(game.gifts.map((g) => g.amount)).toEqual([250]);
+      expect(game.colonialTaxCollected).toBe(250);
+    });
+
+  it('a save written before a claim was applied does not let it be acknowledged', () => {
+    recieveTaxCollections();
+    const before = { requestIds: [], claims: [] };
+    port.last(6)!.reply(JSON.stringify({ taxes: 40, claim }));
+    onColonySaved(game, before);
+    settleOpenColony();
+    expect(port.sent(22)).toHaveLength(0);
   });
 
   it.each([[null], ['<html>'], [JSON.stringify({ mail: [], claim: 'x{' })]])('a reply %j names no claim and nothing is answered', (reply) => {
@@ -102,8 +172,7 @@ describe('leaving a colony while the service hands something over', () => {
     const [own, forSale] = (JSON.parse(await call({ f: 10, g: 1, r: steel.id })) as { contracts: { id: string; price: number }[] }).contracts
       .sort((a, b) => a.price - b.price);
     const stranger = await call({ f: 1, g: 1, n: 'Buyer', p: 0 });
-    await call({ f: 12, a: own!.id, i: stranger });
-    await call({ f: 22, a: own!.id, i: stranger });
+    await call({ f: 12, a: own!.id, i: stranger, u: 'b0'.repeat(16) });
 
     const open = (): Game => {
       const game = openColony();
@@ -116,17 +185,25 @@ describe('leaving a colony while the service hands something over', () => {
     checkMail();
     recieveTaxCollections();
     checkMyContracts();
+    purchaseContract({ id: forSale!.id, price: forSale!.price, quantity: 200 }, { name: 'Steel', price: 30, id: steel.id });
+    saveWritten(first); // the purchase goes with the save that holds it
     setCurrentGame(null); // the player leaves before the replies come
     await settle();
     expect(first.mail).toEqual([]);
     expect(first.gifts).toEqual([]);
     expect(first.resources.Steel!.amount).toBe(0);
+    expect(first.pendingWrites).toHaveLength(1);
 
+    // Opened again from its file: paid, with the purchase still pending.
     const back = open();
+    back.resources.Money!.amount = money(first);
+    back.pendingWrites = JSON.parse(JSON.stringify(first.pendingWrites)) as Game['pendingWrites'];
+    settleOpenColony();
     checkMail();
     recieveTaxCollections();
     checkMyContracts();
-    purchaseContract({ id: forSale!.id, price: forSale!.price, quantity: 200 }, { name: 'Steel', price: 30, id: steel.id });
+    await settle();
+    saveWritten(back);
     await settle();
     expect(back.mail.map((m) => m.message)).toEqual(['Hello']);
     expect(back.gifts.map((g) => [g.name, g.resource, g.amount])).toEqual(expect.arrayContaining([
@@ -135,6 +212,7 @@ describe('leaving a colony while the service hands something over', () => {
     expect(back.gifts).toHaveLength(3);
     expect(back.resources.Steel!.amount).toBe(200);
     expect(money(back)).toBe(1000 - forSale!.price);
+    expect([back.pendingWrites, back.appliedClaims]).toEqual([[], []]);
 
     // Acknowledged: handed over for good, never twice.
     checkMail();

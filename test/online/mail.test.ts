@@ -6,7 +6,8 @@ import {
 } from '../../src/online/mail';
 import { onlineState } from '../../src/online/onlineState';
 import { Gift, setCurrentGame, type Game, type MailMessage } from '../../src/world';
-import { money, onlinePage, setStock, type RecordingPort } from './onlineFixtures';
+import { settleOpenColony } from '../../src/online/settling';
+import { money, onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
 
 let port: RecordingPort;
 let game: Game;
@@ -147,6 +148,10 @@ describe('inbox and answers', () => {
     expect(money(game)).toBe(700);
     expect(game.earthAssemblyRelations).toBe(100);
     expect(game.mail).toHaveLength(0);
+    // The payment goes once the save the answer asked for, holding the money paid, is written.
+    expect(port.saves).toBe(1);
+    expect(port.sent(19)).toHaveLength(0);
+    saveWritten(game);
     expect(port.last(19)!.values).toMatchObject({ i: '12', m: '77', c: '4', a: '300', t: 'Nova has agreed to your demand for 30% tribute.' });
     payTribute(); // the answered message is gone: nothing more is paid
     expect(money(game)).toBe(700);
@@ -158,37 +163,67 @@ describe('inbox and answers', () => {
     onMailMessageOpened(message(5, '30'));
     setStock(game, 'Money', 100);
     payTribute();
+    saveWritten(game);
     expect(money(game)).toBe(0);
     expect(port.last(19)!.values.a).toBe('100');
   });
 
-  it.each([[null], ['refused'], [''], ['<html>502</html>']])('a payment answered %j comes back, and its message waits in the inbox again', (reply) => {
+  it('a refused payment comes back, and its message waits in the inbox again', () => {
     setStock(game, 'Money', 1000);
     const tribute = message(5, '30');
     onMailMessageOpened(tribute);
     payTribute();
-    port.last(19)!.reply(reply);
+    saveWritten(game);
+    port.last(19)!.reply('refused');
     expect(money(game)).toBe(1000);
     expect(game.mail).toEqual([tribute]);
+    expect(game.pendingWrites).toEqual([]);
     expect(port.mailIcon).toBe(true);
     expect(port.toastTexts()).toContain('发送失败，已退回。');
     const request = message(2, 400);
     onMailMessageOpened(request);
     payCommonwealthPayroll();
-    port.last(19)!.reply(reply);
+    saveWritten(game);
+    port.last(19)!.reply(' refused\n');
     expect(money(game)).toBe(1000);
     expect(game.mail).toContain(request);
   });
+
+  it.each([[null], [''], ['<html>502</html>'], ['Service unavailable'], ['failed']])(
+    'a payment answered %j is not given back: it stays pending and goes again, as itself, at the next check', (reply) => {
+      setStock(game, 'Money', 1000);
+      onMailMessageOpened(message(5, '30'));
+      payTribute();
+      saveWritten(game);
+      const first = port.last(19)!;
+      first.reply(reply);
+      expect(money(game)).toBe(700);
+      expect(game.mail).toEqual([]);
+      expect(game.pendingWrites).toHaveLength(1);
+      expect(port.toastTexts()).not.toContain('发送失败，已退回。');
+      settleOpenColony();
+      const again = port.last(19)!;
+      expect(again).not.toBe(first);
+      expect(again.values).toEqual(first.values);
+      expect(again.values.u).toMatch(/^[0-9a-f]{32}$/);
+      again.reply('success');
+      expect(game.pendingWrites).toEqual([]);
+      settleOpenColony();
+      expect(port.sent(19)).toHaveLength(2);
+      expect(money(game)).toBe(700);
+    });
 
   it('a delivered payment stays paid; one after the player left is not given back to another colony', () => {
     setStock(game, 'Money', 1000);
     onMailMessageOpened(message(2, 400));
     payCommonwealthPayroll();
+    saveWritten(game);
     port.last(19)!.reply('success');
     expect(money(game)).toBe(600);
     expect(port.toastTexts()).not.toContain('发送失败，已退回。');
     onMailMessageOpened(message(2, 100));
     payCommonwealthPayroll();
+    saveWritten(game);
     setCurrentGame(null);
     port.last(19)!.reply('refused');
     expect(money(game)).toBe(500);
@@ -217,6 +252,7 @@ describe('inbox and answers', () => {
     onMailMessageOpened(message(2, 500));
     expect(port.dialogs[0]!.buttons.map((b) => b.label)).toEqual(['支付', '拒绝']);
     payCommonwealthPayroll();
+    saveWritten(game);
     expect(money(game)).toBe(left);
     expect(port.last(19)!.values).toMatchObject({ c: '3', a: String(sent), t: '来自 Tressin的工资援助.' });
   });
@@ -225,6 +261,7 @@ describe('inbox and answers', () => {
     setStock(game, 'Money', 100);
     onMailMessageOpened(message(2, -500));
     payCommonwealthPayroll();
+    saveWritten(game);
     expect(money(game)).toBe(100);
     expect(port.last(19)!.values.a).toBe('0');
   });
@@ -259,9 +296,9 @@ describe('inbox and answers', () => {
 
 describe('sending', () => {
   it('sends "r" only with a resource id, and nothing without a colony id', () => {
-    sendMessage(5, 4, 10, 'x', undefined, 0);
-    expect(port.last(19)!.fields.map((f) => f.key)).toEqual(['f', 'g', 'i', 'm', 'c', 'a', 't']);
-    sendMessage(5, 4, 10, 'x', undefined, 'r9');
+    sendMessage(5, 4, 10, 'x', 0);
+    expect(port.last(19)!.fields.map((f) => f.key)).toEqual(['f', 'g', 'i', 'm', 'c', 'a', 't', 'u']);
+    sendMessage(5, 4, 10, 'x', 'r9');
     expect(port.last(19)!.values.r).toBe('r9');
     game.colonyId = '0';
     sendMessage(5, 0, 0, 'y');

@@ -4,6 +4,7 @@ import type { ListItem, OnlineButton, OnlinePort, OnlineToast, RequestField } fr
 import { installOnlinePort, resetOnlinePort } from '../../src/online/onlinePort';
 import { resetOnlineState } from '../../src/online/onlineState';
 import { resetOnlineSettings } from '../../src/online/onlineSettings';
+import { onColonySaved } from '../../src/online/settling';
 import { freshPage, openColony } from '../world/worldFixtures';
 import type { Game } from '../../src/world';
 
@@ -31,6 +32,8 @@ export interface RecordingPort extends OnlinePort {
   logs: string[];
   colourPicks: ((colour: string | null) => void)[];
   screenshots: ((base64: string | null) => void)[];
+  /** Request ids made so far. */
+  madeIds: number;
   /** Requests of one function. */
   sent(f: number): SentRequest[];
   last(f: number): SentRequest | undefined;
@@ -43,6 +46,9 @@ export function recordingPort(): RecordingPort {
     requests: [], toasts: [], alerts: [], dialogs: [], inputs: [], lists: [],
     mailIcon: null, giftIcon: null, saves: 0, saveBumps: [], opened: [], shared: [], logs: [],
     colourPicks: [], screenshots: [],
+    madeIds: 0,
+    // Deterministic request ids: 1, 2, 3, ... as 32 hex digits.
+    requestId: () => (++port.madeIds).toString(16).padStart(32, '0'),
     postForResult(fields, callback) {
       const values: Record<string, string> = {};
       for (const field of fields) values[field.key] = String(field.value);
@@ -91,4 +97,14 @@ export function money(game: Game): number {
 
 export function setStock(game: Game, resource: string, amount: number): void {
   game.resources[resource]!.amount = amount;
+}
+
+/** The save the game asked for is written, holding the colony as it is now: what waited for it goes out. */
+export function saveWritten(game: Game): void {
+  onColonySaved(game, { requestIds: game.pendingWrites.map((w) => w.u), claims: [...game.appliedClaims] });
+}
+
+/** The nth request id the recording port makes (from 1). */
+export function madeId(n: number): string {
+  return n.toString(16).padStart(32, '0');
 }

@@ -4,7 +4,7 @@ import { isSellContractFormShown, openSellContractForm } from '../../src/online/
 import { onlineState } from '../../src/online/onlineState';
 import { onSellSelectedResourceType, sellForm } from '../../src/online/tradeContracts';
 import type { Game } from '../../src/world';
-import { onlinePage, setStock, type RecordingPort } from './onlineFixtures';
+import { onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
 
 let port: RecordingPort;
 let game: Game;
@@ -51,6 +51,7 @@ describe('sell-contract form', () => {
     type('resourceContractQuantity', '200');
     type('resourceContractPrice', '50');
     byId('btnResourceContractSumbit').click();
+    saveWritten(game);
     expect(port.last(11)!.values).toMatchObject({ q: '200', p: '100' });
     expect(isSellContractFormShown()).toBe(false);
     expect(byId('resourceContractMenu').style.display).toBe('none');

@@ -5,7 +5,8 @@ import {
   checkMyContracts, onBuySelectedResourceType, purchaseContract, showOnlineResources, showTradeMenu, submitSellContract,
 } from '../../src/online/tradeContracts';
 import { setCurrentGame, type Game } from '../../src/world';
-import { money, onlinePage, setStock, type RecordingPort } from './onlineFixtures';
+import { settleOpenColony } from '../../src/online/settling';
+import { madeId, money, onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
 
 let port: RecordingPort;
 let game: Game;
@@ -92,64 +93,90 @@ describe('buying', () => {
     setStock(game, 'Money', 999);
     purchaseContract(contract);
     expect(port.toastTexts()).toEqual(['资金不足!']);
-    expect(port.sent(12)).toHaveLength(0);
+    expect(game.pendingWrites).toEqual([]);
     setStock(game, 'Money', 1000);
     setStock(game, 'Steel', 5);
     purchaseContract(contract);
-    expect(port.last(12)!.fields).toEqual([{ key: 'f', value: 12 }, { key: 'a', value: 'c1' }, { key: 'i', value: '12' }]);
+    // The price leaves at the click; the purchase goes once the save it asked for is written.
+    expect(money(game)).toBe(0);
+    expect(port.saves).toBe(1);
+    expect(port.sent(12)).toHaveLength(0);
+    saveWritten(game);
+    expect(port.last(12)!.fields).toEqual([{ key: 'f', value: 12 }, { key: 'a', value: 'c1' }, { key: 'i', value: '12' }, { key: 'u', value: madeId(1) }]);
     port.last(12)!.reply(' success\n');
     expect(money(game)).toBe(0);
     expect(game.resources.Steel!.amount).toBe(205);
-    // Goods and money are in the colony: the purchase is confirmed.
-    expect(port.last(22)!.values).toEqual({ f: '22', i: '12', a: 'c1' });
+    expect(game.pendingWrites).toEqual([]);
+    // The purchase is the sale: nothing is confirmed or held.
+    expect(port.sent(22)).toHaveLength(0);
     expect(port.toastTexts()).toContain('采购合同.');
     expect(port.sent(14)).toHaveLength(1);
     expect(port.sent(10)).toHaveLength(1);
   });
 
-  it('any other reply only says the contract is void', () => {
+  it('"failed" gives the price back and says the contract is void', () => {
+    setStock(game, 'Money', 500);
     onlineState.pendingTradeResource = steel;
     purchaseContract({ id: 'c1', price: 10, quantity: 100 });
-    const before = money(game);
-    port.last(12)!.reply('sold out');
-    expect(money(game)).toBe(before);
+    saveWritten(game);
+    port.last(12)!.reply('failed');
+    expect(money(game)).toBe(500);
+    expect(game.resources.Steel!.amount).toBe(0);
     expect(port.toastTexts()).toEqual(['这个合同是失效的.']);
+    expect(game.pendingWrites).toEqual([]);
   });
 
-  it('holds the money of a purchase in flight: a second purchase it would overdraw is refused, and money never goes below 0', () => {
+  it.each([[null], [''], ['sold out'], ['Service unavailable'], ['<html>502</html>']])(
+    'a purchase answered %j stays paid and pending; sent again as itself, it brings the goods once', (reply) => {
+      setStock(game, 'Money', 500);
+      onlineState.pendingTradeResource = steel;
+      purchaseContract({ id: 'c1', price: 300, quantity: 100 });
+      saveWritten(game);
+      port.last(12)!.reply(reply);
+      expect(money(game)).toBe(200);
+      expect(game.resources.Steel!.amount).toBe(0);
+      expect(port.toasts).toEqual([]);
+      settleOpenColony();
+      settleOpenColony(); // one in flight at a time
+      expect(port.sent(12)).toHaveLength(2);
+      expect(port.sent(12)[1]!.values).toEqual(port.sent(12)[0]!.values);
+      port.last(12)!.reply('success');
+      port.last(12)!.reply('success'); // a late duplicate reply settles nothing more
+      expect(money(game)).toBe(200);
+      expect(game.resources.Steel!.amount).toBe(100);
+      settleOpenColony();
+      expect(port.sent(12)).toHaveLength(2);
+    });
+
+  it('takes the price at the click: a second purchase it would overdraw is refused, and money never goes below 0', () => {
     setStock(game, 'Money', 1000);
     onlineState.pendingTradeResource = steel;
     purchaseContract({ id: 'a', price: 600, quantity: 100 });
     purchaseContract({ id: 'b', price: 600, quantity: 100 });
-    expect(port.sent(12)).toHaveLength(1);
+    expect(money(game)).toBe(400);
+    expect(game.pendingWrites).toHaveLength(1);
     expect(port.toastTexts()).toEqual(['资金不足!']);
-    // Spent elsewhere while the reply was on its way: the contract goes back on sale and nothing is charged.
-    setStock(game, 'Money', 500);
-    port.last(12)!.reply('success');
-    expect(money(game)).toBe(500);
-    expect(port.last(23)!.values).toEqual({ f: '23', i: '12', a: 'a' });
-    expect(port.sent(22)).toHaveLength(0);
-    // The hold ends with the reply, whatever it was.
-    purchaseContract({ id: 'c', price: 500, quantity: 100 });
-    port.last(12)!.reply('failed');
-    purchaseContract({ id: 'd', price: 500, quantity: 100 });
-    expect(port.sent(12)).toHaveLength(3);
+    purchaseContract({ id: 'c', price: 400, quantity: 100 });
+    expect(money(game)).toBe(0);
+    saveWritten(game);
+    expect(port.sent(12).map((r) => r.values.a)).toEqual(['a', 'c']);
   });
 
-  it('a purchase needs a colony id, and its reply after the player left gives the contract back', () => {
+  it('a purchase needs a colony id; its reply after the player left changes nothing and gives nothing back', () => {
     onlineState.pendingTradeResource = steel;
     game.colonyId = '00';
     purchaseContract({ id: 'a', price: 1, quantity: 100 });
     expect(port.sent(12)).toHaveLength(0);
     expect(port.toastTexts()).toEqual(['殖民地尚未连接到贸易网络，请稍后再试。']);
     game.colonyId = '12';
-    const before = { money: money(game), steel: game.resources.Steel!.amount };
+    setStock(game, 'Money', 50);
     purchaseContract({ id: 'a', price: 1, quantity: 100 });
+    saveWritten(game);
     setCurrentGame(null);
     port.last(12)!.reply('success');
-    expect(port.last(23)!.values).toEqual({ f: '23', i: '12', a: 'a' });
-    expect({ money: money(game), steel: game.resources.Steel!.amount }).toEqual(before);
-    expect(onlineState.purchasesInFlight).toEqual([]);
+    // The colony's file holds the purchase, paid: its next opening sends it again and gets the goods.
+    expect(port.sent(23)).toHaveLength(0);
+    expect({ money: money(game), steel: game.resources.Steel!.amount, pending: game.pendingWrites.length }).toEqual({ money: 49, steel: 0, pending: 1 });
   });
 
   it('keeps two purchases apart: each reply settles its own contract', () => {
@@ -158,13 +185,16 @@ describe('buying', () => {
     setStock(game, 'Wood', 0);
     onlineState.pendingTradeResource = steel;
     purchaseContract({ id: 'a', price: 100, quantity: 100 });
-    const first = port.last(12)!;
     onlineState.pendingTradeResource = { name: 'Wood', price: 25, id: 'w' };
     purchaseContract({ id: 'b', price: 900, quantity: 700 });
-    first.reply('success');
+    saveWritten(game);
+    port.sent(12)[0]!.reply('success');
+    port.sent(12)[1]!.reply('failed');
     expect(game.resources.Steel!.amount).toBe(100);
     expect(game.resources.Wood!.amount).toBe(0);
     expect(money(game)).toBe(9900);
+    // The listing bought from is listed again for its purchase only.
+    expect(port.sent(10).map((r) => r.values.r)).toEqual(['s1']);
   });
 });
 
@@ -180,19 +210,37 @@ describe('selling', () => {
     expect(port.toastTexts()).toEqual(['没有足够的资源!']);
     expect(submitSellContract(steel, '200', '50')).toBe(true);
     expect(game.resources.Steel!.amount).toBe(0);
-    expect(port.last(11)!.values).toMatchObject({ g: '1', r: 's1', i: '12', q: '200', p: '100' });
     expect(port.toastTexts()).toContain('确认交易');
+    expect(port.saves).toBe(1);
+    expect(port.sent(11)).toHaveLength(0);
+    saveWritten(game);
+    expect(port.last(11)!.values).toMatchObject({ g: '1', r: 's1', i: '12', q: '200', p: '100', u: madeId(1) });
     port.last(11)!.reply('success');
     expect(port.sent(14)).toHaveLength(1);
   });
 
-  it.each([[null], [''], ['refused'], ['<html>502 Bad Gateway</html>']])('a sale answered %j gives the goods back, with a message', (reply) => {
+  it('a refused sale gives the goods back, with a message', () => {
     expect(submitSellContract(steel, '200', '50')).toBe(true);
     expect(game.resources.Steel!.amount).toBe(0);
-    port.last(11)!.reply(reply);
+    saveWritten(game);
+    port.last(11)!.reply('refused');
     expect(game.resources.Steel!.amount).toBe(200);
     expect(port.toastTexts()).toEqual(['确认交易', '交易失败，货物已退回。']);
     expect(port.sent(14)).toHaveLength(0);
+  });
+
+  it.each([[null], [''], ['<html>502 Bad Gateway</html>']])('a sale answered %j keeps the goods out and goes again until answered', (reply) => {
+    expect(submitSellContract(steel, '200', '50')).toBe(true);
+    saveWritten(game);
+    port.last(11)!.reply(reply);
+    expect(game.resources.Steel!.amount).toBe(0);
+    expect(port.toastTexts()).toEqual(['确认交易']);
+    settleOpenColony();
+    expect(port.sent(11)[1]!.values).toEqual(port.sent(11)[0]!.values);
+    port.last(11)!.reply('success');
+    expect(game.resources.Steel!.amount).toBe(0);
+    expect(game.pendingWrites).toEqual([]);
+    expect(port.sent(14)).toHaveLength(1);
   });
 
   it('refuses with a message, before taking anything, while the colony has no colony id', () => {
@@ -218,6 +266,7 @@ describe('selling', () => {
   it('takes a total of exactly the bound', () => {
     setStock(game, 'Steel', 1000);
     expect(submitSellContract(steel, '1000', '100000000')).toBe(true);
+    saveWritten(game);
     expect(port.last(11)!.values.p).toBe('1000000000');
   });
 

@@ -33,9 +33,10 @@ describe('Game', () => {
       'stopImmigration', 'monthEndCounter', 'motherlandPendingPayroll', 'charter', 'disableTax', 'buildings',
       'vehicles', 'colonists', 'passableNonUpdatables', 'mapResources', 'gifts', 'mail', 'resources',
       'utilities', 'tradeEmbargo', 'immigrationEmbargo', 'idCounter', 'availableShelters', 'name',
-      'earthTaxCounter', 'earthBackTax', 'earthAssemblyRelations', 'unlockedTechs',
+      'earthTaxCounter', 'earthBackTax', 'earthAssemblyRelations', 'unlockedTechs', 'pendingWrites', 'appliedClaims',
     ]);
     expect(game).toMatchObject({
+      pendingWrites: [], appliedClaims: [],
       stage: 0, themeColor: '#b35900', width: 80, height: 60, creationDate: 1_600_000_000_000,
       independenceDay: null, motherland: '地球联邦', motherlandid: 0, colonyId: 0, charter: 0,
       idCounter: 0, name: 'Nova', earthAssemblyRelations: 100, isIndependent: false,
