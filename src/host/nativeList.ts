@@ -76,7 +76,10 @@ function rowElement(doc: Document, row: ListRow, onPick: () => void): HTMLElemen
   item.type = 'button';
   const icon = picture(doc, row.icon, 'host-list-icon');
   if (icon) item.appendChild(icon);
+  // The texts and the overflow lines each in a block of their own: on a short
+  // screen the lines stand beside the texts, so that several rows fit.
   const body = el(doc, 'div', 'host-list-body');
+  const texts = el(doc, 'div', 'host-list-texts');
   const head = el(doc, 'div', 'host-list-head');
   const title = el(doc, 'span', 'host-list-title', row.title ?? '');
   applyColour(title, row.titleColor);
@@ -86,8 +89,10 @@ function rowElement(doc: Document, row: ListRow, onPick: () => void): HTMLElemen
     applyColour(status, row.statusColor);
     head.appendChild(status);
   }
-  body.appendChild(head);
-  if (row.description) body.appendChild(el(doc, 'div', 'host-list-description', row.description));
+  texts.appendChild(head);
+  if (row.description) texts.appendChild(el(doc, 'div', 'host-list-description', row.description));
+  body.appendChild(texts);
+  const extras = el(doc, 'div', 'host-list-extras');
   for (const line of row.overflow) {
     const extra = el(doc, 'div', 'host-list-overflow');
     const lineIcon = picture(doc, line.icon, 'host-list-overflow-icon');
@@ -98,8 +103,9 @@ function rowElement(doc: Document, row: ListRow, onPick: () => void): HTMLElemen
       applyColour(post, line.color);
       extra.appendChild(post);
     }
-    body.appendChild(extra);
+    extras.appendChild(extra);
   }
+  if (row.overflow.length > 0) body.appendChild(extras);
   item.appendChild(body);
   item.addEventListener('click', onPick);
   return item;

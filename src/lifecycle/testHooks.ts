@@ -52,6 +52,8 @@ export interface GameTestApi {
   tileFrames(sheet: string): { width: number; height: number }[];
   /** The HUD's view switches: the buttons' zoom, the map view's zoom, transparency, draw cap. */
   hud(): Record<string, unknown>;
+  /** The middle of a tile's diamond in the game page's client coordinates, at the camera of now. */
+  tilePoint(x: number, y: number): { x: number; y: number } | null;
 }
 
 export function makeGameTestApi(): GameTestApi {
@@ -106,6 +108,15 @@ export function makeGameTestApi(): GameTestApi {
       fpsRate: gameSettings.fpsRate,
       showZoomButtons: gameSettings.showZoomButtons,
     }),
+    tilePoint(x, y) {
+      const view = getScroll2d();
+      const surface = document.querySelector('#canvasHolder canvas:last-of-type');
+      if (!view || !surface) return null;
+      const c = view.state.cam;
+      const gz = c.gridSize * c.zoomLevel;
+      const box = surface.getBoundingClientRect();
+      return { x: box.left + (x - y) * (gz / 2) - c.viewX, y: box.top + (x + y) * (gz / 4) + gz / 4 - c.viewY };
+    },
     state: () => ({
       titleShowing: lifecycleState.titleShowing,
       saveInProgress: lifecycleState.saveInProgress,

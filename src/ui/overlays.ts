@@ -3,11 +3,16 @@
 // first use. Their buttons are wired once, marked `data-wired` so the page
 // controls' own click routing leaves them alone.
 
-/** The look shared by the hire bar and the build-confirm bar, centred on the map. */
+/**
+ * The look shared by the hire bar and the build-confirm bar, centred on the map.
+ * A box placed at left 50% may only grow over the right half of the screen, so
+ * on a phone its labels broke a character or two a line: the bar is as wide as
+ * its labels on one line instead.
+ */
 export const BAR_LOOK: Partial<CSSStyleDeclaration> = {
   display: 'none', position: 'absolute', left: '50%', transform: 'translateX(-50%)',
   background: 'rgba(30,30,34,0.92)', color: '#fff', padding: '6px 10px', borderRadius: '6px', zIndex: '35',
-  alignItems: 'center',
+  alignItems: 'center', width: 'max-content', whiteSpace: 'nowrap',
 };
 
 /** The page's element of this id, or a new div with this look (and header text) added to the body. */

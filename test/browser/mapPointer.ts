@@ -37,6 +37,21 @@ export async function foundColony(opened: OpenedGame, name: string): Promise<voi
   await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 5_000 }).toHaveLength(0);
 }
 
+/** A tile near the lander that nothing stands on. */
+export async function freeTileNear(game: Frame, from: Point): Promise<Point> {
+  return (await game.evaluate(`(() => {
+    const g = window.gameTest.game();
+    const taken = (x, y) => [...g.buildings, ...g.passableNonUpdatables, ...g.mapResources]
+      .some((o) => (o.occupiesTiles || [{ x: o.x, y: o.y }]).some((t) => t.x === x && t.y === y))
+      || g.vehicles.some((v) => Math.abs(v.x - x) <= 1 && Math.abs(v.y - y) <= 1);
+    for (let r = 3; r < 12; r++) for (let dx = -r; dx <= r; dx++) {
+      const x = ${from.x} + dx, y = ${from.y} + r;
+      if (x >= 0 && y >= 0 && x <= g.width && y <= g.height && !taken(x, y)) return { x, y };
+    }
+    return null;
+  })()`)) as Point;
+}
+
 async function hoverTile(opened: OpenedGame, p: Point): Promise<Point> {
   await opened.page.mouse.move(p.x, p.y);
   const s = await interaction<{ hoverX: number; hoverY: number }>(opened);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, type OpenedGame } from './hostPages';
-import { colony, foundColony, pointOverTile, type Point } from './mapPointer';
+import { colony, foundColony, freeTileNear, pointOverTile } from './mapPointer';
 
 let browser: Browser;
 let server: GameServer;
@@ -29,21 +29,6 @@ async function tapRover(opened: OpenedGame): Promise<number> {
     if (selected.length === 1 && selected[0] === rover.id) return rover.id;
   }
   throw new Error('the Rover could not be tapped');
-}
-
-/** A tile near the lander that nothing stands on. */
-async function freeTileNear(game: Frame, from: Point): Promise<Point> {
-  return (await game.evaluate(`(() => {
-    const g = window.gameTest.game();
-    const taken = (x, y) => [...g.buildings, ...g.passableNonUpdatables, ...g.mapResources]
-      .some((o) => (o.occupiesTiles || [{ x: o.x, y: o.y }]).some((t) => t.x === x && t.y === y))
-      || g.vehicles.some((v) => Math.abs(v.x - x) <= 1 && Math.abs(v.y - y) <= 1);
-    for (let r = 3; r < 12; r++) for (let dx = -r; dx <= r; dx++) {
-      const x = ${from.x} + dx, y = ${from.y} + r;
-      if (x >= 0 && y >= 0 && x <= g.width && y <= g.height && !taken(x, y)) return { x, y };
-    }
-    return null;
-  })()`)) as Point;
 }
 
 async function visible(page: Page | Frame, selector: string): Promise<boolean> {

@@ -22,10 +22,14 @@ export function printNewsfeed(reply: string): void {
   if (!element) return;
   const text = String(reply);
   const at = text.indexOf('###');
+  // The headline in a line of its own, so that it can run through the bar while the bar stays put.
+  const headline = element.ownerDocument.createElement('span');
+  headline.className = 'newsHeadline';
+  element.replaceChildren(headline);
   if (at < 0) {
-    element.textContent = text;
+    headline.textContent = text;
   } else {
-    element.textContent = text.slice(0, at);
+    headline.textContent = text.slice(0, at);
     const link = text.slice(at + 3).split('###')[0]!.trim();
     element.style.cursor = 'pointer';
     element.onclick = () => openOutside(link);
