@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import sirv from 'sirv';
-import { routes as defaultRoutes, type Route } from './routes';
+import type { Route } from './route';
+import { routes as defaultRoutes } from './routes';
 
 export interface AppOptions {
   /** Folder of the built pages. */

@@ -6,7 +6,7 @@ import { ColonyGame } from '../src/data/colonyGame';
 import { openColonyDatabase, type ColonyDatabase, type DatabaseOptions } from './colonyServiceDatabase';
 import { ColonyService, type Fields } from './colonyServiceFunctions';
 import { colonyPageHtml, colonyScreenshot, readColonyPagePath } from './colonyServicePage';
-import type { Route } from './routes';
+import type { Route } from './route';
 
 /** The largest request body: a screenshot's Base64 with room to spare. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
