@@ -1,44 +1,55 @@
 // The local server: the built pages as static files, then the game's web requests.
 import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import sirv from 'sirv';
 import type { Route } from './route';
 import { routes as defaultRoutes } from './routes';
+import { hostsFromSetting, siteHostChecker } from './siteHosts';
 
 export interface AppOptions {
   /** Folder of the built pages. */
   root?: string;
   routes?: Route[];
+  /** Host names answered besides the loopback names; by default those of COLONY_HOSTS. */
+  hosts?: readonly string[];
+}
+
+function refuse(res: ServerResponse, status: number, text: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.end(text);
 }
 
 export function createApp(options: AppOptions = {}): Server {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
   const routes = options.routes ?? defaultRoutes;
+  const isSiteHost = siteHostChecker(options.hosts ?? hostsFromSetting(process.env.COLONY_HOSTS));
   // Without built pages (no build yet) the server still answers the game's web requests.
   const serveStatic = existsSync(root)
     ? sirv(root, { dev: false, etag: true, extensions: ['html'] })
     : (_req: unknown, _res: unknown, next: () => void) => next();
   return createServer((req, res) => {
+    // The three pages frame one another; no page of another site frames them.
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+    res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+    if (!isSiteHost(req.headers.host)) {
+      refuse(res, 421, 'Misdirected request: this server answers only its own host names (localhost, and those in COLONY_HOSTS).');
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
     } catch {
       // An address no URL can be made of is the client's fault, never the end of the server.
-      res.statusCode = 400;
-      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-      res.end('Bad request');
+      refuse(res, 400, 'Bad request');
       return;
     }
     void (async () => {
       for (const route of routes) {
         if (await route(req, res, url)) return;
       }
-      serveStatic(req, res, () => {
-        res.statusCode = 404;
-        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-        res.end('Not found');
-      });
+      serveStatic(req, res, () => refuse(res, 404, 'Not found'));
     })().catch((error: unknown) => {
       console.error('request failed:', error);
       if (!res.headersSent) res.statusCode = 500;

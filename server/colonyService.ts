@@ -115,7 +115,7 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
     const html = await colonyPageHtml(db, page.charter);
     if (html) {
       send(res, 200, 'text/html; charset=utf-8', html, {
-        'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+        'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
       });
     } else {
       send(res, 404, 'text/plain; charset=utf-8', 'Not found');

@@ -290,6 +290,8 @@ describe('statistics, pages and the route', () => {
       const page = await fetch(`${base}colonies/${colony.charter}/`);
       const html = await page.text();
       expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+      expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+      expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
       expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
       expect(html).not.toContain('<script>');
       expect(html).toContain('background:#b35900');
