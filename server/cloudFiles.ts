@@ -4,6 +4,7 @@
 // logged: they hold the token.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readBody } from './requestBody';
 
 export interface CloudAccount {
   token: string;
@@ -27,24 +28,6 @@ function reply(res: ServerResponse, status: number, body: string): void {
   res.setHeader('Content-Type', 'text/plain; charset=utf-8');
   res.setHeader('Cache-Control', 'no-store');
   res.end(body);
-}
-
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((done) => {
-    const parts: Buffer[] = [];
-    let size = 0;
-    req.on('data', (part: Buffer) => {
-      size += part.length;
-      if (size > maxBody) {
-        done(null);
-        req.destroy();
-        return;
-      }
-      parts.push(part);
-    });
-    req.on('end', () => done(Buffer.concat(parts).toString('utf8')));
-    req.on('error', () => done(null));
-  });
 }
 
 function decodeParts(path: string): string[] | null {
@@ -92,12 +75,9 @@ export function createCloudFileHandler(accounts: CloudAccount[]) {
       if (content === undefined) reply(res, 404, 'fail');
       else reply(res, 200, content);
     } else if (req.method === 'PUT') {
-      const body = await readBody(req);
-      if (body === null) {
-        reply(res, 413, 'fail');
-        return;
-      }
-      folder.set(name, body);
+      const body = await readBody(req, res, maxBody);
+      if (!body) return;
+      folder.set(name, body.toString('utf8'));
       reply(res, 200, 'ok');
     } else if (req.method === 'DELETE') {
       folder.delete(name);

@@ -6,6 +6,7 @@ import { ColonyGame } from '../src/data/colonyGame';
 import { openColonyDatabase, type ColonyDatabase, type DatabaseOptions } from './colonyServiceDatabase';
 import { ColonyService, type Fields } from './colonyServiceFunctions';
 import { colonyPageHtml, colonyScreenshot, readColonyPagePath } from './colonyServicePage';
+import { readBody } from './requestBody';
 import type { Route } from './route';
 
 /** The largest request body: a screenshot's Base64 with room to spare. */
@@ -32,30 +33,15 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
-/** The form fields of a request body, first value of each key; undefined when the body is too large. */
-export function readForm(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Fields | undefined> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (tooLarge) {
-        done(undefined);
-        return;
-      }
-      const fields: Fields = new Map();
-      for (const [key, value] of new URLSearchParams(Buffer.concat(chunks).toString('utf8'))) {
-        if (!fields.has(key)) fields.set(key, value);
-      }
-      done(fields);
-    });
-    req.on('error', fail);
-  });
+/** The form fields of a request body, first value of each key; undefined when the body was too large (answered 413). */
+export async function readForm(req: IncomingMessage, res: ServerResponse, limit = MAX_BODY_BYTES): Promise<Fields | undefined> {
+  const body = await readBody(req, res, limit);
+  if (!body) return undefined;
+  const fields: Fields = new Map();
+  for (const [key, value] of new URLSearchParams(body.toString('utf8'))) {
+    if (!fields.has(key)) fields.set(key, value);
+  }
+  return fields;
 }
 
 export interface ColonyServiceRoute {
@@ -94,11 +80,8 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
         send(res, 405, 'text/plain; charset=utf-8', '', { Allow: 'POST' });
         return true;
       }
-      const fields = await readForm(req);
-      if (!fields) {
-        send(res, 413, 'text/plain; charset=utf-8', '');
-        return true;
-      }
+      const fields = await readForm(req, res);
+      if (!fields) return true;
       const { service } = await open();
       send(res, 200, 'text/plain; charset=utf-8', await service.handle(fields));
       return true;
