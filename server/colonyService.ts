@@ -5,6 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ColonyGame } from '../src/data/colonyGame';
 import { openColonyDatabase, type ColonyDatabase, type DatabaseOptions } from './colonyServiceDatabase';
 import { ColonyService, type Fields } from './colonyServiceFunctions';
+import { DataFolderInUse, DataFolderUnusable } from './dataFolder';
+import { describeFailure } from './failureText';
 import { colonyPageHtml, colonyScreenshot, readColonyPagePath } from './colonyServicePage';
 import { readBody } from './requestBody';
 import type { Route } from './route';
@@ -48,12 +50,22 @@ export interface ColonyServiceRoute {
   route: Route;
   /** The service behind the route, opened on first use. */
   service(): Promise<ColonyService>;
+  /** Its database, opened on first use. */
+  database(): Promise<ColonyDatabase>;
+  /**
+   * Opens it now. A failure that a later request may get past (a database not up yet, a
+   * disk error) is logged and left to the requests; a data folder another server holds rejects.
+   */
+  ready(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** The route of the colony service over a database opened on first use. */
 export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: number } = {}): ColonyServiceRoute {
   let opening: Promise<{ db: ColonyDatabase; service: ColonyService }> | null = null;
+  /** The failure to open last written to the log; failures of opening that the log has, by object. */
+  let reported: string | null = null;
+  const openFailures = new WeakSet<object>();
   const open = () => {
     if (opening) return opening;
     const attempt = openColonyDatabase(options).then(async (db) => {
@@ -66,9 +78,17 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
       }
       return { db, service };
     });
-    // A database that cannot be opened now (a server not up yet) is tried again by the next request.
-    attempt.catch(() => {
+    // A database that cannot be opened now (a server not up yet, a full disk) is tried again by the
+    // next request. Its cause is logged once, not at every request, until it changes or the database opens.
+    attempt.then(() => {
+      reported = null;
+    }, (error: unknown) => {
       if (opening === attempt) opening = null;
+      if (typeof error === 'object' && error !== null) openFailures.add(error);
+      const text = error instanceof DataFolderInUse || error instanceof DataFolderUnusable ? error.message
+        : `The colony service cannot open its database: ${describeFailure(error)}`;
+      if (text !== reported) console.error(text);
+      reported = text;
     });
     opening = attempt;
     return attempt;
@@ -109,8 +129,10 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
     try {
       return await answer(req, res, url);
     } catch (error) {
-      // The database is away (a restart, a failover): this request fails, the next one tries again.
-      console.error(`colony service request failed: ${error instanceof Error ? error.message : String(error)}`);
+      // The database is away (a restart, a failover, a full disk): this request fails, the next one tries again.
+      if (typeof error !== 'object' || error === null || !openFailures.has(error)) {
+        console.error(`colony service request failed: ${describeFailure(error)}`);
+      }
       if (res.headersSent) res.end();
       else send(res, 503, 'text/plain; charset=utf-8', 'Service unavailable', { 'Retry-After': '5' });
       return true;
@@ -119,6 +141,14 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
   return {
     route,
     service: async () => (await open()).service,
+    database: async () => (await open()).db,
+    async ready() {
+      try {
+        await open();
+      } catch (error) {
+        if (error instanceof DataFolderInUse) throw error;
+      }
+    },
     async close() {
       const current = opening;
       opening = null;
@@ -129,7 +159,7 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
 }
 
 /**
- * The server's own colony service (PGlite under build/, or DATABASE_URL). A
+ * The server's own colony service (PGlite under build/ or in COLONY_DB_DIR, or DATABASE_URL). A
  * test run serving the pages keeps its colonies in memory, so that it neither
  * fills nor depends on the colonies of `npm start`.
  */

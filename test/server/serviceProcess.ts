@@ -11,6 +11,8 @@ export interface ServiceProcess {
   /** What it printed so far. */
   output(): string;
   stop(): Promise<void>;
+  /** Ends it as a crash or `kill -9` would: no stop of its own. */
+  kill(): Promise<void>;
 }
 
 const repo = resolve(import.meta.dirname, '..', '..');
@@ -21,21 +23,25 @@ export function startService(env: Record<string, string>): Promise<ServiceProces
     cwd: repo, env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  // Closed, not only exited: by then everything it printed has been read.
+  const closed = new Promise((done) => child.once('close', done));
   const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const gone = new Promise((exited) => child.once('exit', exited));
-    process.kill(child.pid!, 'SIGTERM');
-    await gone;
+    if (child.exitCode === null && child.signalCode === null) process.kill(child.pid!, 'SIGTERM');
+    await closed;
+  };
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) process.kill(child.pid!, 'SIGKILL');
+    await closed;
   };
   return new Promise((done, fail) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const address = /served at (http:\/\/\S+\/)/.exec(output);
-      if (address) done({ base: address[1]!, child, output: () => output, stop });
+      if (address) done({ base: address[1]!, child, output: () => output, stop, kill });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
-    child.once('exit', (code) => fail(new Error(`the service process ended (${code}):\n${output}`)));
+    child.once('close', (code) => fail(new Error(`the service process ended (${code}):\n${output}`)));
   });
 }
 
