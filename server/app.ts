@@ -11,7 +11,7 @@ export interface AppOptions {
   /** Folder of the built pages. */
   root?: string;
   routes?: Route[];
-  /** Host names answered besides the loopback names; by default those of COLONY_HOSTS. */
+  /** Host names answered besides the loopback names; by default those of COLONY_HOSTS and the one address HOST names. */
   hosts?: readonly string[];
 }
 
@@ -24,7 +24,7 @@ function refuse(res: ServerResponse, status: number, text: string): void {
 export function createApp(options: AppOptions = {}): Server {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
   const routes = options.routes ?? defaultRoutes;
-  const isSiteHost = siteHostChecker(options.hosts ?? hostsFromSetting(process.env.COLONY_HOSTS));
+  const isSiteHost = siteHostChecker(options.hosts ?? [...hostsFromSetting(process.env.COLONY_HOSTS), ...listenedAddress(process.env.HOST)]);
   // Without built pages (no build yet) the server still answers the game's web requests.
   const serveStatic = existsSync(root)
     ? sirv(root, { dev: false, etag: true, extensions: ['html'] })
@@ -58,6 +58,13 @@ export function createApp(options: AppOptions = {}): Server {
   });
 }
 
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]']);
+
+/** The address a server listens on, when HOST names one (not every address, which names no site). */
+function listenedAddress(host: string | undefined): string[] {
+  return host && !ANY_ADDRESS.has(host) ? [host] : [];
+}
+
 /**
  * Connections a burst of players may open at once before the server accepts
  * them; past the queue the system drops them and the client waits a second
@@ -72,7 +79,9 @@ export function listen(server: Server, port: number, host = '127.0.0.1'): Promis
     server.listen({ port, host, backlog: CONNECTION_QUEUE }, () => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
-      done(`http://${host === '127.0.0.1' ? 'localhost' : host}:${actual}/`);
+      // A server on every address is reached from this machine as localhost; one on a single address at that address.
+      const shown = host === '127.0.0.1' || ANY_ADDRESS.has(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+      done(`http://${shown}:${actual}/`);
     });
   });
 }

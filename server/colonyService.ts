@@ -53,8 +53,8 @@ export interface ColonyServiceRoute {
   /** Its database, opened on first use. */
   database(): Promise<ColonyDatabase>;
   /**
-   * Opens it now. A failure that a later request may get past (a database not up yet, a
-   * disk error) is logged and left to the requests; a data folder another server holds rejects.
+   * Opens it now. Every failure is logged; one that a later request may get past (a database
+   * not up yet, a disk error) is left to the requests, while a data folder another server holds rejects.
    */
   ready(): Promise<void>;
   close(): Promise<void>;

@@ -117,13 +117,16 @@ describe('host names', () => {
     }
   });
 
-  test('an operator names more of them in COLONY_HOSTS, comma separated', async () => {
-    vi.stubEnv('COLONY_HOSTS', ' colony.lan , 10.0.0.7:8080,,fe80::1 ');
+  test.each([
+    [{ COLONY_HOSTS: ' colony.lan , 10.0.0.7:8080,,fe80::1 ' }, ['colony.lan', '10.0.0.7:9000', '[fe80::1]:8080', 'localhost'], ['other.lan', '10.0.0.8']],
+    [{ HOST: '192.168.1.20' }, ['192.168.1.20:8080', '127.0.0.1'], ['colony.lan', '0.0.0.0']],
+    [{ HOST: '0.0.0.0', COLONY_HOSTS: 'colony.lan' }, ['colony.lan:8080', 'localhost'], ['0.0.0.0:8080', '192.168.1.20']],
+  ])('an operator names more of them in COLONY_HOSTS, comma separated, besides the one address HOST names: %o', async (env, answered, refused) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
     try {
       const address = await serve({ root, routes });
       const status = async (host: string) => (await raw(address, 'GET /index.html HTTP/1.1', host)).status.split(' ')[1];
-      expect(await Promise.all(['colony.lan', '10.0.0.7:9000', '[fe80::1]:8080', 'localhost', 'other.lan'].map(status)))
-        .toEqual(['200', '200', '200', '200', '421']);
+      expect(await Promise.all([...answered, ...refused].map(status))).toEqual([...answered.map(() => '200'), ...refused.map(() => '421')]);
     } finally {
       vi.unstubAllEnvs();
     }

@@ -61,6 +61,7 @@ describe('one server per data folder', () => {
     const first = await serve(folder);
     const credential = await register(first, 'First');
     const second = startService({ COLONY_DB_DIR: folder });
+    void second.then((started) => services.push(started), () => {}); // stopped after the test, should it start
     await expect(second).rejects.toThrow(/the service process ended \(1\)/);
     const said = await second.catch((error: Error) => error.message);
     expect(said).toContain(`The colony database folder ${folder} is in use by another colony server (process ${first.child.pid} on ${hostname()}`);
