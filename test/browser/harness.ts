@@ -44,14 +44,18 @@ export interface GameServer {
  * settings (sign-in, cloud and market addresses) come from `hostSettings`, never from
  * the page address.
  */
-export async function startGameServer(
-  options: { root?: string; routes?: Route[]; hostSettings?: HostSettingsFile; hosts?: string[] } = {},
-): Promise<GameServer> {
+export async function startGameServer(options: {
+  root?: string;
+  routes?: Route[];
+  hostSettings?: HostSettingsFile;
+  /** Host names besides the loopback ones that the pages are opened under. */
+  hostNames?: string[];
+} = {}): Promise<GameServer> {
   let hostSettings: HostSettingsFile | null = options.hostSettings ?? null;
   const server = createApp({
     root: options.root,
     // The loopback names, and any name a test reaches this server by (--host-resolver-rules).
-    hosts: options.hosts ?? [],
+    hosts: options.hostNames ?? [],
     routes: [hostSettingsRoute(() => hostSettings), ...(options.routes ?? defaultRoutes)],
   });
   const url = await listen(server, 0);
