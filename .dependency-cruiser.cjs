@@ -2,7 +2,8 @@
 // data, world, simulation, scroll2d, page, then online, ui, and lifecycle on
 // top; lumarc (the shell) and host (the host page) stand beside. Type-only
 // imports count. A lower floor that must call a higher one takes a hook the
-// higher one installs at start-up.
+// higher one installs at start-up. The local server (server/) has no import
+// circle between its files either.
 const above = {
   data: ['world', 'simulation', 'scroll2d', 'page', 'online', 'ui', 'lifecycle', 'lumarc', 'host'],
   world: ['simulation', 'scroll2d', 'page', 'online', 'ui', 'lifecycle', 'lumarc', 'host'],
@@ -44,6 +45,13 @@ module.exports = {
       comment: 'No import circle between the files of a folder.',
       severity: 'error',
       from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-server-circle',
+      comment: 'No import circle between the files of server/.',
+      severity: 'error',
+      from: { path: '^server/' },
       to: { circular: true },
     },
   ],

@@ -77,7 +77,7 @@ const chromiumReady = ensureChromium();
 if (!ensurePostgres()) failures.push('postgresql');
 step('lint', 'npx', ['eslint', '.']);
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('folder layers', 'npx', ['depcruise', 'src']);
+step('folder layers', 'npx', ['depcruise', 'src', 'server']);
 step('unit tests', 'npx', ['vitest', 'run', '--config', 'vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=build/unit-results.json']);
 if (!countVitest('build/unit-results.json')) failures.push('unit test report');
 const built = step('build', 'npm', ['run', 'build']);

@@ -5,8 +5,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ColonyGame } from '../src/data/colonyGame';
 import { openColonyDatabase, type ColonyDatabase, type DatabaseOptions } from './colonyServiceDatabase';
 import { ColonyService, type Fields } from './colonyServiceFunctions';
+import { DataFolderInUse, DataFolderUnusable } from './dataFolder';
+import { describeFailure } from './failureText';
 import { colonyPageHtml, colonyScreenshot, readColonyPagePath } from './colonyServicePage';
-import type { Route } from './routes';
+import { readBody } from './requestBody';
+import type { Route } from './route';
 
 /** The largest request body: a screenshot's Base64 with room to spare. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -32,42 +35,37 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
-/** The form fields of a request body, first value of each key; undefined when the body is too large. */
-export function readForm(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Fields | undefined> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (tooLarge) {
-        done(undefined);
-        return;
-      }
-      const fields: Fields = new Map();
-      for (const [key, value] of new URLSearchParams(Buffer.concat(chunks).toString('utf8'))) {
-        if (!fields.has(key)) fields.set(key, value);
-      }
-      done(fields);
-    });
-    req.on('error', fail);
-  });
+/** The form fields of a request body, first value of each key; undefined when the body was too large (answered 413). */
+export async function readForm(req: IncomingMessage, res: ServerResponse, limit = MAX_BODY_BYTES): Promise<Fields | undefined> {
+  const body = await readBody(req, res, limit);
+  if (!body) return undefined;
+  const fields: Fields = new Map();
+  for (const [key, value] of new URLSearchParams(body.toString('utf8'))) {
+    if (!fields.has(key)) fields.set(key, value);
+  }
+  return fields;
 }
 
 export interface ColonyServiceRoute {
   route: Route;
   /** The service behind the route, opened on first use. */
   service(): Promise<ColonyService>;
+  /** Its database, opened on first use. */
+  database(): Promise<ColonyDatabase>;
+  /**
+   * Opens it now. Every failure is logged; one that a later request may get past (a database
+   * not up yet, a disk error) is left to the requests, while a data folder another server holds rejects.
+   */
+  ready(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** The route of the colony service over a database opened on first use; tests may shorten the hand-over lease. */
 export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: number; leaseSeconds?: number } = {}): ColonyServiceRoute {
   let opening: Promise<{ db: ColonyDatabase; service: ColonyService }> | null = null;
+  /** The failure to open last written to the log; failures of opening that the log has, by object. */
+  let reported: string | null = null;
+  const openFailures = new WeakSet<object>();
   const open = () => {
     if (opening) return opening;
     const attempt = openColonyDatabase(options).then(async (db) => {
@@ -82,9 +80,17 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
       }
       return { db, service };
     });
-    // A database that cannot be opened now (a server not up yet) is tried again by the next request.
-    attempt.catch(() => {
+    // A database that cannot be opened now (a server not up yet, a full disk) is tried again by the
+    // next request. Its cause is logged once, not at every request, until it changes or the database opens.
+    attempt.then(() => {
+      reported = null;
+    }, (error: unknown) => {
       if (opening === attempt) opening = null;
+      if (typeof error === 'object' && error !== null) openFailures.add(error);
+      const text = error instanceof DataFolderInUse || error instanceof DataFolderUnusable ? error.message
+        : `The colony service cannot open its database: ${describeFailure(error)}`;
+      if (text !== reported) console.error(text);
+      reported = text;
     });
     opening = attempt;
     return attempt;
@@ -96,11 +102,8 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
         send(res, 405, 'text/plain; charset=utf-8', '', { Allow: 'POST' });
         return true;
       }
-      const fields = await readForm(req);
-      if (!fields) {
-        send(res, 413, 'text/plain; charset=utf-8', '');
-        return true;
-      }
+      const fields = await readForm(req, res);
+      if (!fields) return true;
       const { service } = await open();
       send(res, 200, 'text/plain; charset=utf-8', await service.handle(fields));
       return true;
@@ -117,7 +120,7 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
     const html = await colonyPageHtml(db, page.charter);
     if (html) {
       send(res, 200, 'text/html; charset=utf-8', html, {
-        'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+        'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
       });
     } else {
       send(res, 404, 'text/plain; charset=utf-8', 'Not found');
@@ -128,8 +131,10 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
     try {
       return await answer(req, res, url);
     } catch (error) {
-      // The database is away (a restart, a failover): this request fails, the next one tries again.
-      console.error(`colony service request failed: ${error instanceof Error ? error.message : String(error)}`);
+      // The database is away (a restart, a failover, a full disk): this request fails, the next one tries again.
+      if (typeof error !== 'object' || error === null || !openFailures.has(error)) {
+        console.error(`colony service request failed: ${describeFailure(error)}`);
+      }
       if (res.headersSent) res.end();
       else send(res, 503, 'text/plain; charset=utf-8', 'Service unavailable', { 'Retry-After': '5' });
       return true;
@@ -138,6 +143,14 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
   return {
     route,
     service: async () => (await open()).service,
+    database: async () => (await open()).db,
+    async ready() {
+      try {
+        await open();
+      } catch (error) {
+        if (error instanceof DataFolderInUse) throw error;
+      }
+    },
     async close() {
       const current = opening;
       opening = null;
@@ -148,7 +161,7 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
 }
 
 /**
- * The server's own colony service (PGlite under build/, or DATABASE_URL). A
+ * The server's own colony service (PGlite under build/ or in COLONY_DB_DIR, or DATABASE_URL). A
  * test run serving the pages keeps its colonies in memory, so that it neither
  * fills nor depends on the colonies of `npm start`.
  */

@@ -2,8 +2,10 @@
 // folder on disk) by default, or the PostgreSQL server a DATABASE_URL names.
 // Both take the same SQL; every value reaches a query as a parameter.
 
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { PGlite } from '@electric-sql/pglite';
+import { claimDataFolder, DataFolderUnusable } from './dataFolder';
+import { describeFailure } from './failureText';
 
 export interface ColonyDatabase {
   /** Run one statement with its parameters ($1, $2, ...) and give its rows. */
@@ -140,45 +142,9 @@ export async function createSchema(db: ColonyDatabase): Promise<void> {
   });
 }
 
-function processIsAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The default folder under build/, unless another running server holds it
- * (PGlite's folder is for one process): then the data of this process stay
- * in memory (undefined folder), so that nothing is left behind on disk.
- */
-export function defaultDataDir(root = resolve(import.meta.dirname, '..', 'build')): { dir: string | undefined; release: () => void } {
-  const dir = join(root, 'colony-service-db');
-  const lock = `${dir}.lock`;
-  mkdirSync(root, { recursive: true });
-  const holder = existsSync(lock) ? Number(readFileSync(lock, 'utf8')) : NaN;
-  if (Number.isInteger(holder) && holder !== process.pid && processIsAlive(holder)) {
-    // Said out loud: this server's colonies are gone when it stops.
-    console.warn(`The colony service keeps its colonies in memory: ${dir} is in use by process ${holder}.`);
-    return { dir: undefined, release: () => {} };
-  }
-  writeFileSync(lock, String(process.pid));
-  return releasedAtExit(() => rmSync(lock, { force: true }), dir);
-}
-
-/** The lock's release runs once: when the database closes, or when the process ends without closing it. */
-function releasedAtExit(release: () => void, dir: string): { dir: string; release: () => void } {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    process.off('exit', once);
-    release();
-  };
-  process.on('exit', once);
-  return { dir, release: once };
+/** The default folder, under build/ beside the built pages. */
+export function defaultDataDir(root = resolve(import.meta.dirname, '..', 'build')): string {
+  return join(root, 'colony-service-db');
 }
 
 /** A query function over a driver call that answers with `rows` (PGlite, pg's pool and client alike). */
@@ -188,21 +154,36 @@ function rowsOf(run: (sql: string, params: unknown[]) => Promise<{ rows: unknown
 
 async function openPglite(dataDir: string | undefined): Promise<ColonyDatabase> {
   const { PGlite } = await import('@electric-sql/pglite');
-  const place: { dir: string | undefined; release: () => void } = dataDir === 'memory' ? { dir: undefined, release: () => {} }
-    : dataDir ? { dir: dataDir, release: () => {} } : defaultDataDir();
-  // A folder named by a setting may lie in folders not made yet.
-  if (place.dir) mkdirSync(place.dir, { recursive: true });
-  const pg = place.dir ? new PGlite(place.dir) : new PGlite();
-  await pg.waitReady;
-  const db: ColonyDatabase = {
+  if (dataDir === 'memory') {
+    const pg = new PGlite();
+    await pg.waitReady;
+    return pgliteDatabase(pg, () => {});
+  }
+  // Claimed first: a folder another server holds is never opened, and one that cannot be written is said so before PGlite tries.
+  const claim = claimDataFolder(dataDir || defaultDataDir());
+  const pg = new PGlite(claim.folder);
+  try {
+    await pg.waitReady;
+  } catch (error) {
+    await pg.close().catch(() => {});
+    claim.release();
+    throw new DataFolderUnusable(claim.folder, describeFailure(error));
+  }
+  return pgliteDatabase(pg, claim.release);
+}
+
+function pgliteDatabase(pg: PGlite, release: () => void): ColonyDatabase {
+  return {
     query: rowsOf((sql, params) => pg.query(sql, params)),
     transaction: (work) => pg.transaction((tx) => work({ query: rowsOf((sql, params) => tx.query(sql, params)) })),
     async close() {
-      await pg.close();
-      place.release();
+      try {
+        await pg.close();
+      } finally {
+        release();
+      }
     },
   };
-  return db;
 }
 
 export const LOCK_TIMEOUT_MS = 3000;
@@ -266,6 +247,12 @@ async function openPostgres(databaseUrl: string): Promise<ColonyDatabase> {
 export async function openColonyDatabase(options: DatabaseOptions = {}): Promise<ColonyDatabase> {
   const url = options.databaseUrl ?? process.env.DATABASE_URL;
   const db = url ? await openPostgres(url) : await openPglite(options.dataDir ?? process.env.COLONY_DB_DIR);
-  await createSchema(db);
+  try {
+    await createSchema(db);
+  } catch (error) {
+    // Closed, so that a later attempt finds the folder free again.
+    await db.close().catch(() => {});
+    throw error;
+  }
   return db;
 }

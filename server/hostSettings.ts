@@ -2,7 +2,7 @@
 // addresses and the device facts the host page starts with. `npm start` gives the
 // JSON file named by HOST_SETTINGS, when set; a test's server gives its own.
 import { readFileSync } from 'node:fs';
-import type { Route } from './routes';
+import type { Route } from './route';
 
 export const hostSettingsPath = '/host-settings.json';
 

@@ -10,6 +10,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const server = createApp();
 const inFlight = trackRequests(server);
+// A data folder that another server holds is said at once (the service logs which), and this one does not start.
+await localColonyService.ready().catch(() => process.exit(1));
 listen(server, port, process.env.HOST ?? '127.0.0.1').then(
   (address) => console.log(`The colony is served at ${address}`),
   (error: unknown) => {

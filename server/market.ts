@@ -3,7 +3,7 @@
 
 import { deflateSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Route } from './routes';
+import type { Route } from './route';
 
 export const marketNews = {
   headline: '红尘殖民地：新的殖民季开始了，祝你好运！',

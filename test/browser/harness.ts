@@ -56,6 +56,8 @@ export async function startGameServer(options: {
   let hostSettings: HostSettingsFile | null = options.hostSettings ?? null;
   const server = createApp({
     root: options.root,
+    // The loopback names, and any name a test reaches this server by (--host-resolver-rules).
+    hosts: options.hostNames ?? [],
     routes: [hostSettingsRoute(() => hostSettings), ...(options.routes ?? defaultRoutes)],
   });
   const url = await listen(server, 0);

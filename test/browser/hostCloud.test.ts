@@ -2,8 +2,11 @@
 // the local cloud file service, reads from the cloud first, sign-in changes.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
-import { startCloudFileService, type CloudFileService } from '../../server/cloudFiles';
+import { launchBrowser, startGameServer, type GameServer, type HostSettingsFile } from './harness';
+import { cloudFilesRoute, settingsAccounts, startCloudFileService, type CloudFileService } from '../../server/cloudFiles';
+import { cloudStoreOf } from '../../server/cloudFileStore';
+import { colonyServiceRoute } from '../../server/colonyService';
+import { cloudPath } from '../../server/routes';
 import { host, openGame } from './hostPages';
 
 let browser: Browser;
@@ -61,5 +64,33 @@ test('a signed-in player\'s colonies are copied to the cloud and read from it fi
     expect(logged).not.toContain(account.token);
   } finally {
     await page.context().close();
+  }
+});
+
+test('the game\'s own server keeps the cloud copies in the colony service\'s database, at the address its settings file names', async () => {
+  const served = colonyServiceRoute({ dataDir: 'memory' });
+  const store = cloudStoreOf(served.database);
+  let settings: HostSettingsFile = {};
+  const own = await startGameServer({ routes: [cloudFilesRoute(cloudPath, { accounts: () => settingsAccounts(settings), store })] });
+  settings = {
+    host: { signedIn: true, fbUserId: account.userId, fbUserName: 'Ana', fbToken: account.token },
+    frame: { cloudUrl: `${own.url}cloud` },
+  };
+  own.setHostSettings(settings);
+  await (await store()).save(account.userId, 'reddust', 'kept.qvz', 'from the database');
+  const { page, game } = await openGame(browser, own.url);
+  try {
+    await game.evaluate(`new Promise((done) => {
+      lumarc.setFacebookStatusListener(done);
+      lumarc.startApp(() => {});
+    })`);
+    await expect.poll(() => host(page, 'readFile("kept.qvz")')).toBe('');
+    expect(await game.evaluate(`new Promise((done) => lumarc.openFile('kept.qvz', done))`)).toBe('from the database');
+    await game.evaluate(`new Promise((done) => lumarc.saveFile('mine.qvz', 'my colony', done, false))`);
+    await expect.poll(async () => (await store()).read(account.userId, 'reddust', 'mine.qvz')).toBe('my colony');
+  } finally {
+    await page.context().close();
+    await own.close();
+    await served.close();
   }
 });

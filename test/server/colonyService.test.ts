@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { colonyServiceRoute, type ColonyServiceRoute } from '../../server/colonyService';
@@ -283,6 +284,8 @@ describe('statistics, pages and the route', () => {
       const page = await fetch(`${base}colonies/${colony.charter}/`);
       const html = await page.text();
       expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+      expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+      expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
       expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
       expect(html).not.toContain('<script>');
       expect(html).toContain('background:#b35900');
@@ -292,6 +295,67 @@ describe('statistics, pages and the route', () => {
       expect(await reply.text()).toMatch(/^\d+$/);
       expect((await fetch(`${base}colonies/..%2F..%2Fetc/`)).status).toBe(404);
       expect((await fetch(`${base}api.php`, { method: 'POST', body: 'x'.repeat(6 * 1024 * 1024) })).status).toBe(413);
+    } finally {
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+/**
+ * A client that keeps sending a form body of `total` bytes (announced in
+ * Content-Length, or chunked) until an answer comes or the server closes the
+ * connection; only then, when neither came, does it end the body.
+ */
+async function streamBody(base: string, total: number, announced: boolean): Promise<{ status: string; sentBeforeAnswer: number }> {
+  const socket = connect(Number(new URL(base).port), '127.0.0.1');
+  let answer = '';
+  let closed = false;
+  const gone = new Promise<void>((done) => socket.once('close', () => {
+    closed = true;
+    done();
+  }));
+  socket.on('data', (data) => {
+    answer += data.toString();
+  });
+  socket.on('error', () => {}); // the server may end the connection under a client that is still sending
+  const length = announced ? `Content-Length: ${total}` : 'Transfer-Encoding: chunked';
+  socket.write(`POST /api.php HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\n${length}\r\n\r\n`);
+  const block = Buffer.alloc(64 * 1024, 'x');
+  const piece = announced ? block : Buffer.concat([Buffer.from(`${block.length.toString(16)}\r\n`), block, Buffer.from('\r\n')]);
+  let sent = 0;
+  while (!answer && !closed && sent < total) {
+    const more = socket.write(piece);
+    sent += block.length;
+    if (!more) {
+      await new Promise<void>((done) => {
+        const next = () => {
+          socket.off('drain', next).off('data', next).off('close', next);
+          done();
+        };
+        socket.on('drain', next).on('data', next).on('close', next);
+      });
+    }
+  }
+  const sentBeforeAnswer = sent;
+  if (!answer && !closed) socket.end(announced ? '' : '0\r\n\r\n');
+  await gone;
+  return { status: answer.split('\r\n')[0]!, sentBeforeAnswer };
+}
+
+describe('request bodies', () => {
+  it.each([['announced', true], ['chunked', false]])('a %s body past the limit is answered 413 at once, the rest unread, the connection closed', async (_kind, announced) => {
+    const root = mkdtempSync(join(tmpdir(), 'colony-body-'));
+    const server = createApp({ root, routes: [served.route] });
+    const base = await listen(server, 0);
+    try {
+      const total = 48 * 1024 * 1024;
+      const { status, sentBeforeAnswer } = await streamBody(base, total, announced);
+      expect(status).toBe('HTTP/1.1 413 Payload Too Large');
+      expect(sentBeforeAnswer).toBeLessThan(total / 2);
+      const reply = await fetch(`${base}api.php`, { method: 'POST', headers: { 'Content-type': 'application/x-www-form-urlencoded' }, body: 'f=8&g=1' });
+      expect(await reply.text()).toMatch(/^\d+$/);
     } finally {
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));

@@ -1,7 +1,7 @@
 // A colony server asked to stop (SIGTERM) with requests in flight: it takes no
 // new connections, answers every request it took in, and only then closes its
 // database, so that no write is carried out without its answer. On PGlite
-// while the database is still opening, and on a private PostgreSQL server.
+// and on a private PostgreSQL server.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,7 +50,7 @@ async function stopWithRequestsInFlight(service: ServiceProcess, run: string): P
 }
 
 describe('a colony server asked to stop', () => {
-  it('on PGlite, answers the requests waiting for its database to open, then closes it', async () => {
+  it('on PGlite, answers the requests in flight, then closes its database', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'colony-stop-'));
     folders.push(folder);
     const dataDir = join(folder, 'db');

@@ -15,6 +15,8 @@ export interface ServiceProcess {
   /** Resolves with its exit code once it ended. */
   exited: Promise<number | null>;
   stop(): Promise<void>;
+  /** Ends it as a crash or `kill -9` would: no stop of its own. */
+  kill(): Promise<void>;
 }
 
 const repo = resolve(import.meta.dirname, '..', '..');
@@ -26,10 +28,15 @@ export function startService(env: Record<string, string>): Promise<ServiceProces
   });
   let output = '';
   const exited = new Promise<number | null>((ended) => child.once('exit', (code) => ended(code)));
+  // Closed, not only exited: by then everything it printed has been read.
+  const closed = new Promise((done) => child.once('close', done));
   const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    process.kill(child.pid!, 'SIGTERM');
-    await exited;
+    if (child.exitCode === null && child.signalCode === null) process.kill(child.pid!, 'SIGTERM');
+    await closed;
+  };
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) process.kill(child.pid!, 'SIGKILL');
+    await closed;
   };
   const watchers = new Set<() => void>();
   const printed = (pattern: RegExp) => new Promise<void>((seen) => {
@@ -46,11 +53,11 @@ export function startService(env: Record<string, string>): Promise<ServiceProces
       output += chunk.toString();
       for (const check of watchers) check();
       const address = /served at (http:\/\/\S+\/)/.exec(output);
-      if (address) done({ base: address[1]!, child, output: () => output, printed, exited, stop });
+      if (address) done({ base: address[1]!, child, output: () => output, printed, exited, stop, kill });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
-    child.once('exit', (code) => fail(new Error(`the service process ended (${code}):\n${output}`)));
+    child.once('close', (code) => fail(new Error(`the service process ended (${code}):\n${output}`)));
   });
 }
 
