@@ -3,18 +3,18 @@
 // limited here, and reaches SQL only as a parameter.
 
 import type { ColonyDatabase } from './colonyServiceDatabase';
-import { MAX_SERVICE_AMOUNT, SERVICE_SUCCESS } from '../src/online/serviceLimits';
+import { MAX_SERVICE_AMOUNT, PURCHASE_FAILED, SERVICE_REFUSED, SERVICE_SUCCESS } from '../src/online/serviceLimits';
+import { isHexId } from '../src/online/requestIds';
 
 export type Fields = Map<string, string>;
 export type Query = Pick<ColonyDatabase, 'query'>;
 
 export const MAX_AMOUNT = MAX_SERVICE_AMOUNT;
-export const REFUSED = 'refused';
-export const PURCHASE_FAILED = 'failed';
+export const REFUSED = SERVICE_REFUSED;
+export { PURCHASE_FAILED };
 export const MAX_NAME = 40;
 export const MAX_MESSAGE = 1000;
 
-const CLAIM = /^[0-9a-f]{32}$/;
 // eslint-disable-next-line no-control-regex -- control characters are what it finds
 const UNSAFE = /[\u0000-\u001f\u007f\u2028\u2029]/g;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -57,7 +57,7 @@ export function fieldWholeIn(value: string | undefined, min: number, max: number
 
 /** A hand-over's claim token ("k"); undefined for anything else. */
 export function readClaim(text: string | undefined): string | undefined {
-  return text !== undefined && CLAIM.test(text) ? text : undefined;
+  return isHexId(text) ? text : undefined;
 }
 
 export function json(value: unknown): string {

@@ -7,8 +7,7 @@
 
 import { createHash } from 'node:crypto';
 import type { Fields, Query } from './colonyServiceFields';
-
-const REQUEST_ID = /^[0-9a-f]{32}$/;
+import { isHexId } from '../src/online/requestIds';
 
 export interface RequestId {
   /** The id as the game sent it; never stored. */
@@ -21,7 +20,7 @@ export interface RequestId {
 export function readRequestId(fields: Fields): RequestId | undefined | null {
   const id = fields.get('u');
   if (id === undefined) return undefined;
-  if (!REQUEST_ID.test(id)) return null;
+  if (!isHexId(id)) return null;
   return { id, hash: createHash('sha256').update(id, 'utf8').digest('hex') };
 }
 

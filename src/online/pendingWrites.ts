@@ -124,11 +124,6 @@ export function sendWrite(game: Game, write: PendingWrite, settled: WriteSettled
   return true;
 }
 
-/** The amount of a field of a write (a message's code, an amount), or undefined. */
-export function writeField(write: PendingWrite, key: string): string | number | undefined {
-  return write.fields.find((f) => f.key === key)?.value;
-}
-
 // Reading the pending writes and applied claims of a colony file: outside
 // input, so each entry must have the form the game writes, or it is dropped.
 

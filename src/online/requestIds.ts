@@ -9,7 +9,7 @@ export function isHexId(value: unknown): value is string {
   return typeof value === 'string' && HEX_ID.test(value);
 }
 
-export function requestIdFromBytes(bytes: Uint8Array): string {
+function requestIdFromBytes(bytes: Uint8Array): string {
   return [...bytes.subarray(0, 16)].map((n) => n.toString(16).padStart(2, '0')).join('').padEnd(32, '0');
 }
 
