@@ -198,7 +198,14 @@ describe.each(screens)('a new player at $width×$height', (screen) => {
     expect(toast!.lines).toHaveLength(1);
     expect(inside(toast!.lines[0]!, { left: 12, top: 0, right: screen.width - 12, bottom: screen.height })).toBe(true);
 
-    // Where a toast and the welcome's title, text or button meet, the welcome is what shows.
+    // Toasts that come while the welcome shows (as blocked placements and the finder raise them) stack up over the
+    // middle of the screen; where a toast and the welcome's title, text or button meet, the welcome is what shows.
+    const more = ['定位受阻', '没有空闲的建造者', '资金不足!'];
+    await opened.game.evaluate((texts) => {
+      for (const text of texts) (window as unknown as { lumarc: { showToast(text: string): void } }).lumarc.showToast(text);
+    }, more);
+    await expect.poll(async () => (await host<{ message: string }[]>(opened.page, 'toasts()')).map((t) => t.message)).toEqual(more);
+    await settled(opened.page);
     const dialogParts = [...await seen(opened.page, '.host-dialog .host-card-title, .host-dialog .host-card-message'), ...await seen(opened.page, '.host-dialog button')];
     expect(dialogParts.map((p) => p.text)).toContain('确定');
     const toastBoxes = (await seen(opened.page, '.host-toast')).map((t) => t.box);
