@@ -9,9 +9,10 @@ function lockHash() {
   return createHash('sha256').update(readFileSync('package-lock.json')).update(readFileSync('package.json')).digest('hex');
 }
 
+/** Installs the dependencies when they are missing or stale; answers whether it did. */
 export function ensureDependencies() {
   const want = lockHash();
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want) return;
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want) return false;
   console.log('Installing dependencies (npm ci)...');
   const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
   if (run.status !== 0) {
@@ -19,6 +20,7 @@ export function ensureDependencies() {
     process.exit(run.status ?? 1);
   }
   writeFileSync(stamp, want + '\n');
+  return true;
 }
 
 /** Runs a command, inheriting the terminal; returns its exit code. */

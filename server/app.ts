@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import sirv from 'sirv';
 import type { Route } from './route';
 import { routes as defaultRoutes } from './routes';
-import { hostsFromSetting, siteHostChecker } from './siteHosts';
+import { hostsFromSetting, misdirectedPage, siteHostChecker, workingAddress } from './siteHosts';
 
 export interface AppOptions {
   /** Folder of the built pages. */
@@ -24,6 +24,7 @@ function refuse(res: ServerResponse, status: number, text: string): void {
 export function createApp(options: AppOptions = {}): Server {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
   const routes = options.routes ?? defaultRoutes;
+  const ownAddress = listenedAddress(process.env.HOST)[0];
   const isSiteHost = siteHostChecker(options.hosts ?? [...hostsFromSetting(process.env.COLONY_HOSTS), ...listenedAddress(process.env.HOST)]);
   // Without built pages (no build yet) the server still answers the game's web requests.
   const serveStatic = existsSync(root)
@@ -34,7 +35,9 @@ export function createApp(options: AppOptions = {}): Server {
     res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
     res.setHeader('X-Frame-Options', 'SAMEORIGIN');
     if (!isSiteHost(req.headers.host)) {
-      refuse(res, 421, 'Misdirected request: this server answers only its own host names (localhost, and those in COLONY_HOSTS).');
+      res.statusCode = 421;
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(misdirectedPage(workingAddress(ownAddress, req.socket.localPort ?? 0)));
       return;
     }
     let url: URL;

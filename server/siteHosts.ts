@@ -33,3 +33,36 @@ export function siteHostChecker(extra: readonly string[]): (header: string | und
     return name !== undefined && names.has(name);
   };
 }
+
+/** Text made safe to stand in HTML, as an element's text or an attribute's value. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The address a player can open this server by: its loopback name, or the one
+ * address it listens on when HOST names one, and the port the request came in on.
+ */
+export function workingAddress(listened: string | undefined, port: number): string {
+  const name = listened === undefined || listened === '127.0.0.1' ? 'localhost' : listened.includes(':') && !listened.startsWith('[') ? `[${listened}]` : listened;
+  return `http://${name}:${port}/`;
+}
+
+export const MISDIRECTED_LINE = 'Misdirected request: this server answers only its own host names (localhost, and those in COLONY_HOSTS).';
+
+/**
+ * The page a request of another host name gets: a line for the operator, and
+ * for the player, in the game's language, the address that works, as a link.
+ * The name the request was made by is outside input and is not shown at all.
+ */
+export function misdirectedPage(address: string): string {
+  const link = escapeHtml(address);
+  return [
+    '<!doctype html>',
+    '<html lang="zh"><head><meta charset="utf-8"><title>421 Misdirected Request</title></head><body>',
+    `<p lang="en">${escapeHtml(MISDIRECTED_LINE)}</p>`,
+    `<p>这个地址不是本服务器的地址。请打开 <a href="${link}">${link}</a> 进入游戏。</p>`,
+    '</body></html>',
+    '',
+  ].join('\n');
+}

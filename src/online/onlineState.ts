@@ -38,8 +38,11 @@ export interface OnlineState {
   tmpTributeAmount: number;
   pendingTradeResource: ListingRecord | null;
   pendingContract: ContractRecord | null;
-  /** The listing a purchase made on this page was chosen from: its contracts are listed again once it is bought. */
-  purchaseListings: WeakMap<PendingWrite, ListingRecord>;
+  /**
+   * The listing a purchase made on this page was chosen from, and when (the
+   * clock's time of the click): its contracts are listed again when it is bought at once.
+   */
+  purchaseListings: WeakMap<PendingWrite, { listing: ListingRecord; at: number }>;
   /**
    * Per colony, the writes ("w" and the request id) and applied claims ("k"
    * and the token) that no written save holds yet: they wait for one.

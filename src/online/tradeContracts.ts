@@ -2,7 +2,7 @@
 // contracts for sale and their purchase, posting a sell contract and the
 // closed-contract check that turns sold and expired contracts into gifts.
 
-import { getCurrentGame, getResourceByDefName, getResourceState, getString, numberWithCommas, type Game, type PendingWrite } from '../world';
+import { getCurrentGame, getResourceByDefName, getResourceState, getString, now, numberWithCommas, type Game, type PendingWrite } from '../world';
 import { forAskingColony, hasColonyId } from './colonyChecks';
 import { addGift, giftListOf, moneyName, remindOfGifts } from './gifts';
 import { forHandOver } from './handOvers';
@@ -19,6 +19,7 @@ export const tradeTexts = {
   noFunds: '资金不足!',
   invalidContract: '这个合同是失效的.',
   purchased: '采购合同.',
+  paidAwaiting: '已付款，正在等待贸易服务确认，确认后货物即到。',
   notEnough: '没有足够的资源!',
   confirmed: '确认交易',
   offline: '殖民地尚未连接到贸易网络，请稍后再试。',
@@ -34,6 +35,14 @@ export const tradeTexts = {
 };
 
 const SHORT = '#F44336';
+
+/**
+ * A purchase answered within this long of the click lists its resource's
+ * contracts again, for the player still buying; a later answer (the service was
+ * away, the purchase went again at a later check) brings the goods and its
+ * toast only, since the player has long gone on to something else.
+ */
+export const RELIST_AFTER_PURCHASE_MS = 5000;
 
 /** Choices of the resource listing by method; "send" and "request" belong to the commonwealth screens. */
 export const listingChoices: { send: (row: unknown) => void; request: (row: unknown) => void } = {
@@ -207,7 +216,9 @@ export function purchaseContract(contract: ContractRecord, resource: ListingReco
   money.amount -= contract.price;
   const write = makeWrite(game, ServiceFunction.buyContract, [field('a', contract.id), field('i', game.colonyId)],
     [{ resource: moneyName(), amount: contract.price }], [{ resource: resource.name, amount: contract.quantity }]);
-  onlineState.purchaseListings.set(write, resource);
+  onlineState.purchaseListings.set(write, { listing: resource, at: now() });
+  // Paid now, the goods come with the service's answer: the player hears so at once, however long that takes.
+  port.showToast(tradeTexts.paidAwaiting);
   port.saveColony();
 }
 
@@ -220,9 +231,10 @@ export function onContractPurchaseResult(game: Game, write: PendingWrite, outcom
   }
   port.showToast(tradeTexts.purchased);
   checkMyContracts();
-  // A purchase made on this page lists the contracts of its resource again.
-  const listing = onlineState.purchaseListings.get(write);
-  if (listing !== undefined && getCurrentGame() === game) onBuySelectedResourceType(listing);
+  // A purchase made on this page and answered at once lists the contracts of its resource again.
+  const made = onlineState.purchaseListings.get(write);
+  onlineState.purchaseListings.delete(write);
+  if (made !== undefined && getCurrentGame() === game && now() - made.at <= RELIST_AFTER_PURCHASE_MS) onBuySelectedResourceType(made.listing);
 }
 
 /** The sell form's total: price per 100 divided by 100, times the quantity, halves up. */

@@ -12,6 +12,7 @@ import {
   removeFromArray,
   type Building,
   type Colonist,
+  type Game,
   type MapResource,
   type Vehicle,
 } from '../world';
@@ -43,6 +44,9 @@ import {
   setObjectButtonHandler,
   type ObjectButtonId,
   type ObjectPanelView,
+  type PageBox,
+  type PanelOffsets,
+  type PanelPlacementInput,
   panelPlacement,
 } from './objectPanelView';
 import { buildingExtra, unitStateText } from './objectPanelReadouts';
@@ -143,9 +147,19 @@ function runButtonAction(id: ObjectButtonId): void {
   objectPanelState.actions.get(id)?.();
 }
 
+/** The corner buttons' area as it shows on the page; null while it is hidden. */
+function cornerButtonsBox(doc: Document): PageBox | null {
+  const area = doc.getElementById('bottomRightArea');
+  if (!area) return null;
+  const r = area.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null;
+}
+
+/** Places the built panel: where the game puts it, then clear of the corner buttons. */
 function placePanel(root: HTMLElement): void {
   const win = root.ownerDocument.defaultView;
-  const placed = panelPlacement({
+  const px = (value: number | undefined): string => (value === undefined ? '' : value + 'px');
+  const input: PanelPlacementInput = {
     desktopMode: lifecycleState.desktopMode,
     windowWidth: win?.innerWidth ?? 0,
     windowHeight: win?.innerHeight ?? 0,
@@ -153,12 +167,18 @@ function placePanel(root: HTMLElement): void {
     selectedVehicles: interactionState.selectedVehicle.length,
     actualX: interactionState.actualX,
     actualY: interactionState.actualY,
-  });
-  const px = (value: number | undefined): string => (value === undefined ? '' : value + 'px');
-  root.style.left = px(placed.left);
-  root.style.right = px(placed.right);
-  root.style.top = px(placed.top);
-  root.style.bottom = px(placed.bottom);
+  };
+  const apply = (placed: PanelOffsets): void => {
+    root.style.left = px(placed.left);
+    root.style.right = px(placed.right);
+    root.style.top = px(placed.top);
+    root.style.bottom = px(placed.bottom);
+    root.style.maxHeight = px(placed.maxHeight);
+  };
+  apply(panelPlacement(input));
+  // Measured where it first lands: its width follows its texts and buttons.
+  const size = root.getBoundingClientRect();
+  apply(panelPlacement({ ...input, panelWidth: size.width, panelHeight: size.height, cornerButtons: cornerButtonsBox(root.ownerDocument) }));
 }
 
 function consumptionRow(view: ObjectPanelView, word: string, utility: string, amount: number): void {
@@ -192,6 +212,12 @@ export function showOptionsForObject(object: PanelObject | null | undefined, typ
   if (!object || typeof document === 'undefined') return;
   const game = getCurrentGame();
   if (!game) return;
+  buildObjectPanel(game, object, type);
+  // Placed once built, since where it may stand depends on its size.
+  if (panelIsShown()) placePanel(objectPanelView().root);
+}
+
+function buildObjectPanel(game: Game, object: PanelObject, type: ObjectKind): void {
   let group = false;
   let target = object;
   if (Array.isArray(object)) {
@@ -223,7 +249,6 @@ export function showOptionsForObject(object: PanelObject | null | undefined, typ
     actions.delete(id);
   };
 
-  placePanel(view.root);
   setObjectButtonHandler(runButtonAction);
   show('objectDismiss', label('general-dismiss'), null, 'KEY_CLEAR');
   view.objectName.textContent = group ? label('general-multiple') : String((target as { name?: unknown }).name ?? '');

@@ -28,6 +28,14 @@ export interface ObjectPanelView {
 
 const SIDEBAR_WIDTH = 220;
 
+/** A box on the page, in CSS pixels from the window's top left corner. */
+export interface PageBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export interface PanelPlacementInput {
   desktopMode: boolean;
   windowWidth: number;
@@ -36,26 +44,73 @@ export interface PanelPlacementInput {
   selectedVehicles: number;
   actualX: number | null;
   actualY: number | null;
+  /** The panel's size as built, when known. */
+  panelWidth?: number;
+  panelHeight?: number;
+  /** The corner buttons' area (bottom right), when it shows: the panel keeps clear of it. */
+  cornerButtons?: PageBox | null;
 }
 
-/** CSS offsets of the panel: floating by the mouse pointer, or docked bottom left. */
-export function panelPlacement(input: PanelPlacementInput): { left?: number; right?: number; top?: number; bottom?: number } {
+export interface PanelOffsets {
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+  /** Set when the panel must scroll to fit above the corner buttons. */
+  maxHeight?: number;
+}
+
+/** Room kept between the panel and the corner buttons, and the window's edge. */
+const CLEARANCE = 8;
+const DOCK_MARGIN = 12;
+
+function boxAt(placed: PanelOffsets, width: number, height: number, input: PanelPlacementInput): PageBox {
+  const left = placed.left ?? input.windowWidth - (placed.right ?? 0) - width;
+  const top = placed.top ?? input.windowHeight - (placed.bottom ?? 0) - height;
+  return { left, top, right: left + width, bottom: top + height };
+}
+
+function overlaps(a: PageBox, b: PageBox, gap: number): boolean {
+  return a.left < b.right + gap && b.left - gap < a.right && a.top < b.bottom + gap && b.top - gap < a.bottom;
+}
+
+/**
+ * CSS offsets of the panel: floating by the mouse pointer, or docked bottom
+ * left. Where that would lie over the corner buttons (a phone: their row runs
+ * under a docked panel), the panel stands above their row instead, so that the
+ * idle-vehicle finder and the others stay in sight and take their taps.
+ */
+export function panelPlacement(input: PanelPlacementInput): PanelOffsets {
+  const placed = basePlacement(input);
+  const corner = input.cornerButtons;
+  const width = input.panelWidth;
+  const height = input.panelHeight;
+  if (!corner || width === undefined || height === undefined) return placed;
+  if (!overlaps(boxAt(placed, width, height, input), corner, CLEARANCE)) return placed;
+  const { top: _below, ...side } = placed;
+  const raised: PanelOffsets = { ...side, bottom: input.windowHeight - corner.top + CLEARANCE };
+  const room = corner.top - CLEARANCE - CLEARANCE;
+  if (height > room) raised.maxHeight = Math.max(0, room);
+  return raised;
+}
+
+function basePlacement(input: PanelPlacementInput): PanelOffsets {
   const usable = input.windowWidth - (input.desktopMode ? SIDEBAR_WIDTH : 0);
   const x = input.actualX;
   const y = input.actualY;
   if (input.selectedVehicles <= 1 && input.usingMouse && usable >= 640 && x !== null && y !== null) {
-    const placed: { left?: number; right?: number; top?: number; bottom?: number } = {};
+    const placed: PanelOffsets = {};
     if (x > usable / 2) placed.right = input.windowWidth - (x - 32);
     else placed.left = x + 32;
     if (y > input.windowHeight / 2) placed.bottom = input.windowHeight - (y - 32);
     else placed.top = y + 32;
     return placed;
   }
-  return { left: 12, bottom: 12 };
+  return { left: DOCK_MARGIN, bottom: DOCK_MARGIN };
 }
 
 const STYLE = `
-#objectOptions { display: none; position: absolute; z-index: 15; min-width: 220px; max-width: 340px;
+#objectOptions { display: none; position: absolute; z-index: 15; min-width: 220px; max-width: 340px; overflow-y: auto;
   background: rgba(24, 16, 10, 0.94); border: 1px solid #b35900; border-radius: 8px; padding: 10px 12px;
   box-shadow: 0 6px 20px rgba(0, 0, 0, 0.55); color: #f5e9dc; font-size: 14px; }
 #objectOptions #objectType { font-size: 12px; opacity: 0.75; }

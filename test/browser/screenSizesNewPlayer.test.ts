@@ -1,10 +1,13 @@
 // As a new player on four screens (a desktop, two phones held upright and a phone
 // on its side): the title's news headline runs through its bar where it can be
-// read and its link opens, the new-colony form shows its found button, the build
-// list and the technology window show whole rows, the build-confirm bar keeps its
-// labels on one line and no toast lies over its buttons, and the statistics
-// screen shows the colony's whole web address. Everything is measured where it
-// lands on the screen, cut by whatever box clips it.
+// read and its link opens, the new-colony form shows its found button, the
+// founding's save toast shows once, on one line, and under the welcome dialog,
+// the object panel leaves the corner buttons in sight and pressable and the
+// idle-vehicle finder goes on to the next vehicle, the build list and the
+// technology window show whole rows, the build-confirm bar keeps its labels on
+// one line and no toast lies over its buttons, and the statistics screen shows
+// the colony's whole web address. Everything is measured where it lands on the
+// screen, cut by whatever box clips it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
@@ -174,17 +177,138 @@ describe.each(screens)('a new player at $width×$height', (screen) => {
     await opened.page.bringToFront();
   });
 
-  it('founds a colony from a form whose found button shows without scrolling', async () => {
+  it('founds a colony from a form whose found button shows without scrolling; its save toast shows once, on one line, under the welcome', async () => {
     await tap(opened.frame, '#introScreenOptions .introScreenOption >> text=新游戏');
     await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
     const [found] = await seen(opened.game, '#btnBewGame');
     expect(inside(found!.box, found!.shown)).toBe(true);
     expect(await opened.game.evaluate('document.getElementById("newGameMenu").scrollTop')).toBe(0);
-    await opened.game.fill('#newGameColNameInput', 'Screen');
+    await opened.game.fill('#newGameColNameInput', 'gamma-colony');
     await tap(opened.game, '#btnBewGame');
     await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()'), { timeout: 10_000 }).toHaveLength(1);
+
+    // The founding saves, and saves again once the colony is registered: the same toast twice, shown once.
+    const saveToast = '保存游戏: gamma-colony.qvz';
+    await expect.poll(async () => (await host<[string][]>(opened.page, 'callsOf("showToast")')).filter(([m]) => m === saveToast).length,
+      { timeout: 15_000 }).toBe(2);
+    expect((await host<{ message: string }[]>(opened.page, 'toasts()')).map((t) => t.message)).toEqual([saveToast]);
+    await settled(opened.page);
+    const [toast] = await seen(opened.page, '.host-toast-text');
+    expect(toast!.text).toBe(saveToast);
+    expect(toast!.lines).toHaveLength(1);
+    expect(inside(toast!.lines[0]!, { left: 12, top: 0, right: screen.width - 12, bottom: screen.height })).toBe(true);
+
+    // Toasts that come while the welcome shows (as blocked placements and the finder raise them) stack up over the
+    // middle of the screen; where a toast and the welcome's title, text or button meet, the welcome is what shows.
+    const more = ['定位受阻', '没有空闲的建造者', '资金不足!'];
+    await opened.game.evaluate((texts) => {
+      for (const text of texts) (window as unknown as { lumarc: { showToast(text: string): void } }).lumarc.showToast(text);
+    }, more);
+    await expect.poll(async () => (await host<{ message: string }[]>(opened.page, 'toasts()')).map((t) => t.message)).toEqual(more);
+    await settled(opened.page);
+    const dialogParts = [...await seen(opened.page, '.host-dialog .host-card-title, .host-dialog .host-card-message'), ...await seen(opened.page, '.host-dialog button')];
+    expect(dialogParts.map((p) => p.text)).toContain('确定');
+    const toastBoxes = (await seen(opened.page, '.host-toast')).map((t) => t.box);
+    // Toasts let taps through: for the look at what lies on top, they take the pointer for a moment.
+    const pointable = await opened.page.addStyleTag({ content: '.host-toasts, .host-toast { pointer-events: auto !important; }' });
+    const covered: string[] = [];
+    for (const part of dialogParts) {
+      for (const line of part.text === '确定' ? [part.box] : part.lines) {
+        for (const box of toastBoxes) {
+          if (!overlap(line, box)) continue;
+          const meet = { left: Math.max(line.left, box.left), top: Math.max(line.top, box.top), right: Math.min(line.right, box.right), bottom: Math.min(line.bottom, box.bottom) };
+          for (const fx of [0.1, 0.5, 0.9]) for (const fy of [0.1, 0.5, 0.9]) {
+            const x = meet.left + (meet.right - meet.left) * fx;
+            const y = meet.top + (meet.bottom - meet.top) * fy;
+            const onTop = await opened.page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.host-toast'), [x, y]);
+            if (onTop) covered.push(`${part.text.slice(0, 8)} at ${Math.round(x)},${Math.round(y)}`);
+          }
+        }
+      }
+    }
+    await pointable.evaluate((style) => (style as Element).remove());
+    expect(covered).toEqual([]);
     await host(opened.page, 'pressDialogButton(1)');
     await expect.poll(() => host<unknown[]>(opened.page, 'dialogs()')).toHaveLength(0);
+  });
+
+  it('sees every corner button beside or below an open panel, each doing what it shows, and the finder going on to the next idle vehicle', async () => {
+    // A second idle Rover a few tiles from the first (a colony that has built one).
+    const first = (await colony(opened.game)).vehicles[0]!;
+    const spot = await freeTileNear(opened.game, first);
+    const second = (await opened.game.evaluate(`(() => {
+      const g = window.gameTest.game();
+      const rover = JSON.parse(JSON.stringify(g.vehicles[0]));
+      rover.id = g.idCounter + 1;
+      g.idCounter = rover.id;
+      rover.name = 'Rover #' + rover.id;
+      for (const [x, y] of [['x', 'y'], ['dX', 'dY'], ['lastX', 'lastY'], ['tX', 'tY']]) { rover[x] = ${spot.x}; rover[y] = ${spot.y}; }
+      rover.movementQueue = [];
+      g.vehicles.push(rover);
+      return rover.id;
+    })()`)) as number;
+    const selected = async () => (await opened.game.evaluate('window.gameTest.interaction().selectedVehicle')) as number[];
+
+    /** The corner buttons as drawn, and what lies on top at the middle of each. */
+    const cornerButtons = () => opened.game.$$eval('#bottomRightArea img', (images) => images
+      .filter((img) => img.getBoundingClientRect().width > 0)
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        const middle = { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+        return { id: img.id, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, middle, onTop: document.elementFromPoint(middle.x, middle.y)?.id ?? null };
+      }));
+    const pressCorner = async (id: string) => {
+      const button = (await cornerButtons()).find((b) => b.id === id)!;
+      // What the player taps is the button drawn there.
+      expect(button.onTop, id).toBe(id);
+      await tapAt(button.middle);
+    };
+    const panel = async () => (await seen(opened.game, '#objectOptions'))[0]!;
+    const panelFree = async () => {
+      const { box } = await panel();
+      for (const button of await cornerButtons()) {
+        expect(overlap(button.box, box), `${button.id} under the panel`).toBe(false);
+        expect(button.onTop, button.id).toBe(button.id);
+      }
+    };
+
+    await pressCorner('imIdleBuilder');
+    await expect.poll(selected).toEqual([first.id]);
+    expect(await opened.game.textContent('#objectName')).toBe(`Rover #${first.id}`);
+    expect((await cornerButtons()).map((b) => b.id)).toEqual(['imIdleBuilder', 'imTechTree', 'imCenterMap', 'imTransparency', 'imSettings']);
+    await panelFree();
+
+    // Pressed again with the panel open, the finder selects the next idle vehicle.
+    await pressCorner('imIdleBuilder');
+    await expect.poll(selected).toEqual([second]);
+    expect(await opened.game.textContent('#objectName')).toBe(`Rover #${second}`);
+    await panelFree();
+    // And round again to the first.
+    await pressCorner('imIdleBuilder');
+    await expect.poll(selected).toEqual([first.id]);
+
+    // The transparency button steps through its three looks and back; the panel stays.
+    const look = async () => ((await opened.game.evaluate('window.gameTest.hud()')) as { transparencyMode: number }).transparencyMode;
+    for (const mode of [1, 2, 0]) {
+      await pressCorner('imTransparency');
+      await expect.poll(look).toBe(mode);
+    }
+    expect(await opened.game.isVisible('#objectOptions')).toBe(true);
+
+    // The centre button brings the middle of the map to the middle of the view.
+    const { width, height } = (await opened.game.evaluate('window.gameTest.colony()')) as { width: number; height: number };
+    await pressCorner('imCenterMap');
+    const middle = await tilePoint({ x: Math.round(width / 2), y: Math.round(height / 2) });
+    expect(Math.abs(middle.x - screen.width / 2)).toBeLessThan(40);
+    expect(Math.abs(middle.y - screen.height / 2)).toBeLessThan(40);
+    await panelFree();
+
+    // The menu button closes the panel and opens the side menu.
+    await pressCorner('imSettings');
+    await expect.poll(() => host<boolean>(opened.page, 'menuOpen()')).toBe(true);
+    expect(await opened.game.isVisible('#objectOptions')).toBe(false);
+    await host(opened.page, 'back()');
+    await expect.poll(() => host<boolean>(opened.page, 'menuOpen()')).toBe(false);
   });
 
   it('sees whole rows of the Rover\'s build list and the labels of the build-confirm bar on one line each', async () => {

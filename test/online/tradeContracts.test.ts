@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { linkCommonwealthChoices } from '../../src/online/commonwealth';
 import { onlineState, type ContractRecord, type ListingRecord } from '../../src/online/onlineState';
 import {
-  checkMyContracts, onBuySelectedResourceType, purchaseContract, showOnlineResources, showTradeMenu, submitSellContract,
+  RELIST_AFTER_PURCHASE_MS, checkMyContracts, onBuySelectedResourceType, purchaseContract, showOnlineResources, showTradeMenu,
+  submitSellContract, tradeTexts,
 } from '../../src/online/tradeContracts';
-import { setCurrentGame, type Game } from '../../src/world';
+import { resetClock, setClock, setCurrentGame, type Game } from '../../src/world';
 import { settleOpenColony } from '../../src/online/settling';
 import { madeId, money, onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
 
@@ -12,10 +13,17 @@ let port: RecordingPort;
 let game: Game;
 const steel: ListingRecord = { name: 'Steel', price: 350, id: 's1' };
 
+let clockMs = 1_700_000_000_000;
+
 beforeEach(() => {
   ({ port, game } = onlinePage());
   game.colonyId = '12';
   linkCommonwealthChoices();
+  setClock(() => clockMs);
+});
+
+afterEach(() => {
+  resetClock();
 });
 
 const listing = JSON.stringify({
@@ -122,7 +130,7 @@ describe('buying', () => {
     port.last(12)!.reply('failed');
     expect(money(game)).toBe(500);
     expect(game.resources.Steel!.amount).toBe(0);
-    expect(port.toastTexts()).toEqual(['这个合同是失效的.']);
+    expect(port.toastTexts()).toEqual([tradeTexts.paidAwaiting, '这个合同是失效的.']);
     expect(game.pendingWrites).toEqual([]);
   });
 
@@ -135,7 +143,8 @@ describe('buying', () => {
       port.last(12)!.reply(reply);
       expect(money(game)).toBe(200);
       expect(game.resources.Steel!.amount).toBe(0);
-      expect(port.toasts).toEqual([]);
+      // Paid, and told so at the click; nothing more while no answer comes.
+      expect(port.toastTexts()).toEqual([tradeTexts.paidAwaiting]);
       settleOpenColony();
       settleOpenColony(); // one in flight at a time
       expect(port.sent(12)).toHaveLength(2);
@@ -155,11 +164,43 @@ describe('buying', () => {
     purchaseContract({ id: 'b', price: 600, quantity: 100 });
     expect(money(game)).toBe(400);
     expect(game.pendingWrites).toHaveLength(1);
-    expect(port.toastTexts()).toEqual(['资金不足!']);
+    expect(port.toastTexts()).toEqual([tradeTexts.paidAwaiting, '资金不足!']);
     purchaseContract({ id: 'c', price: 400, quantity: 100 });
     expect(money(game)).toBe(0);
     saveWritten(game);
     expect(port.sent(12).map((r) => r.values.a)).toEqual(['a', 'c']);
+    expect(port.toastTexts()).toEqual([tradeTexts.paidAwaiting, '资金不足!', tradeTexts.paidAwaiting]);
+  });
+
+  it.each([
+    ['answered at once', 200, null, true],
+    ['answered at the end of the wait', RELIST_AFTER_PURCHASE_MS, null, true],
+    ['answered late', RELIST_AFTER_PURCHASE_MS + 1, null, false],
+    // The service was away: the purchase goes again at a later check, and its answer comes long after the click.
+    ['answered after the service came back', 60_000, 'Service unavailable', false],
+  ])('a purchase %s brings the goods and "采购合同."; only one answered at once lists the contracts again', (_case, later, firstReply, relists) => {
+    setStock(game, 'Money', 500);
+    setStock(game, 'Steel', 0);
+    onBuySelectedResourceType(steel);
+    port.last(10)!.reply(JSON.stringify({ contracts: [{ id: 'c1', price: '300', quantity: '100' }] }));
+    const contracts = port.lastList()!;
+    contracts.onChoice(contracts.items[0]!.tag);
+    expect(port.toastTexts()).toEqual([tradeTexts.paidAwaiting]);
+    saveWritten(game);
+    if (firstReply !== null) {
+      port.last(12)!.reply(firstReply);
+      clockMs += later;
+      settleOpenColony();
+    } else {
+      clockMs += later;
+    }
+    const lists = port.lists.length;
+    port.last(12)!.reply('success');
+    expect({ steel: game.resources.Steel!.amount, money: money(game) }).toEqual({ steel: 100, money: 200 });
+    expect(port.toastTexts()).toEqual([tradeTexts.paidAwaiting, '采购合同.']);
+    expect(port.sent(10)).toHaveLength(relists ? 2 : 1);
+    if (relists) port.last(10)!.reply(JSON.stringify({ contracts: [{ id: 'c2', price: '300', quantity: '100' }] }));
+    expect(port.lists.length - lists).toBe(relists ? 1 : 0);
   });
 
   it('a purchase needs a colony id; its reply after the player left changes nothing and gives nothing back', () => {

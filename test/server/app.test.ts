@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Server } from 'node:http';
 import { createApp, listen } from '../../server/app';
 import { hostSettingsRoute } from '../../server/hostSettings';
+import { misdirectedPage, workingAddress } from '../../server/siteHosts';
 import type { Route } from '../../server/route';
 
 let server: Server;
@@ -115,6 +116,35 @@ describe('host names', () => {
       expect(reply.status, path).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
       if (status === '421') expect(reply.body).not.toContain(secret);
     }
+  });
+
+  test('a page of another name says in the game\'s language that the address is not this server\'s, and links the one that works', async () => {
+    const address = await serve({ root, routes });
+    const port = new URL(address).port;
+    // The name asked for is outside input: it is never written into the page.
+    for (const host of ['my-machine:' + port, 'my-machine"><script>alert(1)</script>', 'evil.example/<b>x</b>']) {
+      const reply = await raw(address, 'GET /index.html HTTP/1.1', host);
+      expect(reply.status).toBe('HTTP/1.1 421 Misdirected Request');
+      expect(reply.headers).toMatch(/^content-type: text\/html; charset=utf-8$/im);
+      expect(reply.body).not.toMatch(/my-machine|evil|<script|<b>/);
+      expect(reply.body).toContain('<p lang="en">Misdirected request: this server answers only its own host names');
+      expect(reply.body).toContain(`<p>这个地址不是本服务器的地址。请打开 <a href="http://localhost:${port}/">http://localhost:${port}/</a> 进入游戏。</p>`);
+    }
+  });
+
+  test.each([
+    [undefined, 8080, 'http://localhost:8080/'],
+    ['127.0.0.1', 8081, 'http://localhost:8081/'],
+    ['192.168.1.20', 8080, 'http://192.168.1.20:8080/'],
+    ['fe80::1', 8080, 'http://[fe80::1]:8080/'],
+  ])('the address that works, for a server on %s port %s: %s', (listened, port, working) => {
+    expect(workingAddress(listened, port)).toBe(working);
+  });
+
+  test('the page escapes the address it links, whatever an operator set', () => {
+    const page = misdirectedPage('http://a"><img src=x onerror=alert(1)>&:1/');
+    expect(page).not.toContain('<img');
+    expect(page).toContain('href="http://a&#34;&#62;&#60;img src=x onerror=alert(1)&#62;&#38;:1/"');
   });
 
   test.each([

@@ -260,4 +260,23 @@ describe('where the panel opens', () => {
   ])('%s', (_name, input, expected) => {
     expect(panelPlacement(input)).toEqual(expected);
   });
+
+  // The corner buttons' row at the bottom right, 44 px high, 8 px from the edges; a docked panel 327 by 126.
+  const corner = (width: number, height: number, rowWidth = 220) => ({ left: width - 8 - rowWidth, top: height - 52, right: width - 8, bottom: height - 8 });
+  const docked = (width: number, height: number) => ({ desktopMode: false, windowWidth: width, windowHeight: height, usingMouse: false,
+    selectedVehicles: 1, actualX: null, actualY: null, panelWidth: 327, panelHeight: 126, cornerButtons: corner(width, height) });
+  it.each([
+    ['a phone held upright: above the corner buttons\' row', docked(390, 844), { left: 12, bottom: 60 }],
+    ['a small phone held upright', docked(360, 640), { left: 12, bottom: 60 }],
+    ['a phone on its side: beside the row, as ever', docked(640, 320), { left: 12, bottom: 12 }],
+    ['a desktop band of vehicles: beside the row', { ...docked(1366, 768), usingMouse: true, selectedVehicles: 2, actualX: 600, actualY: 400 }, { left: 12, bottom: 12 }],
+    ['the corner buttons hidden', { ...docked(390, 844), cornerButtons: null }, { left: 12, bottom: 12 }],
+    ['a panel taller than the room above the row scrolls', { ...docked(390, 300), panelHeight: 400 }, { left: 12, bottom: 60, maxHeight: 232 }],
+    ['by the pointer, over the row: raised above it', { ...docked(1366, 768), usingMouse: true, actualX: 1250, actualY: 750, panelHeight: 200 },
+      { right: 148, bottom: 60 }],
+    ['by the pointer, clear of the row: where the pointer puts it', { ...docked(1366, 768), usingMouse: true, actualX: 700, actualY: 500 },
+      { right: 698, bottom: 300 }],
+  ])('keeps clear of the corner buttons: %s', (_name, input, expected) => {
+    expect(panelPlacement(input)).toEqual(expected);
+  });
 });
