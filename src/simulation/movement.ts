@@ -238,10 +238,11 @@ export function unstickUnit(unit: MovingUnit): boolean {
 }
 
 /**
- * A vehicle standing still where a building, site or map resource now stands
- * (placed over it, or so in a colony opened from a file) has no trip that
+ * A vehicle standing still on a wall of a building, site or map resource (put
+ * up over it, or found so in a colony opened from a file) has no trip that
  * would free it: it drives off to a free tile nearby and takes up its work
- * from there. True when it was given one.
+ * from there. Walls of vehicles crowding a tile do not count. True when it
+ * was given a tile.
  */
 export function driveOffWall(unit: MovingUnit): boolean {
   if (unit.tX !== unit.x || unit.tY !== unit.y || !isStandingWallAt(unit.x, unit.y)) return false;
