@@ -3,44 +3,7 @@
 // whose colonists mostly run in the simplified form.
 import { performance } from 'node:perf_hooks';
 import { cpus } from 'node:os';
-import { randomColony, type ColonyFixture } from '../test/fixtures/colony';
-
-interface Size {
-  colonists: number;
-  buildings: number;
-  simplifiedShare?: number;
-}
-
-function grownColony(size: Size): ColonyFixture {
-  const fixture = randomColony({
-    seed: 7,
-    width: 150,
-    height: 150,
-    colonists: size.colonists,
-    buildings: size.buildings,
-    roads: 120,
-    mapResources: 300,
-    vehicles: 30,
-    simplifiedShare: size.simplifiedShare ?? 0,
-  });
-  fixture.port.settings.useTextPoppers = false;
-  // Half the vehicles harvest; the rest stand by for construction work.
-  fixture.game.vehicles.forEach((vehicle, index) => {
-    vehicle.inHarvestMode = index % 2 === 0;
-    vehicle.inBuildingMode = index % 2 === 1;
-  });
-  return fixture;
-}
-
-function answerDialogs(fixture: ColonyFixture): void {
-  for (const dialog of fixture.port.dialogs) {
-    if (dialog.answered) continue;
-    const pay = dialog.buttons.find((b) => b.label === '支付') ?? dialog.buttons[0];
-    dialog.answered = true;
-    pay?.action();
-  }
-  fixture.port.clear();
-}
+import { answerDialogs, grownColony, type Size } from './grownColony';
 
 function measure(size: Size, warmUp: number, steps: number): { mean: number; p99: number; colonists: number; simplified: number } {
   const fixture = grownColony(size);

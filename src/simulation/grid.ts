@@ -8,8 +8,8 @@ import {
   type Building, type BuildingDef, type MapResource, type TerrainDef,
 } from '../world/index';
 import {
-  createPathGraph, createWeightBuffer, fillWeights, paddedIndex, swapInWeights, copyInWeights,
-  type PathGraph,
+  createPathGraph, createWeightBuffer, fillWeights, isStandingWall, paddedIndex, setUnitWalls, swapInWeights,
+  copyInWeights, weightBufferSize, type PathGraph,
 } from './pathSearch';
 
 export interface FreeTile {
@@ -45,12 +45,19 @@ export interface GridState {
    * whose walls stand where the last one's did (most steps): the walls in
    * the grid and in the graph's snapshot, whether a tile of the grid became
    * a wall where the snapshot has none, and the smallest passable weight
-   * written since the grid was last filled.
+   * written since the grid was last filled. Walls made by vehicles crowding
+   * a tile are not counted: they come and go with the vehicles.
    */
   gridWalls: number;
   snapshotWalls: number;
   wallsMoved: boolean;
   leastWeight: number;
+  /**
+   * The tiles of the grid that are walls only through the weight of the
+   * vehicles on them (1 per padded index), and a list holding each of them.
+   */
+  unitWalls: Uint8Array | null;
+  unitWallTiles: number[];
 }
 
 export const gridState: GridState = {
@@ -65,6 +72,8 @@ export const gridState: GridState = {
   snapshotWalls: 0,
   wallsMoved: true,
   leastWeight: 5,
+  unitWalls: null,
+  unitWallTiles: [],
 };
 
 /** Page-start state: no grid. */
@@ -80,6 +89,8 @@ export function resetGridState(): void {
   gridState.snapshotWalls = 0;
   gridState.wallsMoved = true;
   gridState.leastWeight = PLAIN_GROUND;
+  gridState.unitWalls = null;
+  gridState.unitWallTiles = [];
 }
 
 const PLAIN_GROUND = 5;
@@ -88,6 +99,10 @@ const PLAIN_GROUND = 5;
 function gridFilled(): void {
   gridState.gridWalls = 0;
   gridState.leastWeight = PLAIN_GROUND;
+  const mask = gridState.unitWalls;
+  const list = gridState.unitWallTiles;
+  if (mask !== null) for (let i = 0; i < list.length; i++) mask[list[i]] = 0;
+  list.length = 0;
 }
 
 /** Makes the grid for the running colony, every weight 5. */
@@ -103,6 +118,8 @@ export function createCollisionReference(): void {
   gridState.workingPassableDef = null;
   gridState.passableOrigins = new Int32Array(columns * rows);
   gridState.passableOriginsLive = false;
+  gridState.unitWalls = new Uint8Array(weightBufferSize(columns, rows));
+  gridState.unitWallTiles = [];
   gridFilled();
   gridState.snapshotWalls = 0;
   gridState.wallsMoved = true;
@@ -129,7 +146,9 @@ function graphForGrid(): PathGraph {
 export function updateCollisionMap(): void {
   const grid = gridState.collisionReference;
   if (!grid) return;
-  copyInWeights(graphForGrid(), grid);
+  const graph = graphForGrid();
+  copyInWeights(graph, grid);
+  setUnitWalls(graph, gridState.unitWalls, gridState.unitWallTiles);
   // The snapshot is the grid now: every wall of the grid is one of its walls.
   gridState.snapshotWalls = gridState.gridWalls;
   gridState.wallsMoved = false;
@@ -149,7 +168,9 @@ export function takeCollisionSnapshot(): void {
   // there are as many: the walls are the same.
   const sameWalls = graph !== null && graph.columns === gridState.columns && graph.rows === gridState.rows &&
     !gridState.wallsMoved && gridState.gridWalls === gridState.snapshotWalls;
-  const previous = swapInWeights(graphForGrid(), grid, sameWalls ? { minWeight: gridState.leastWeight } : null);
+  const snapshot = graphForGrid();
+  const previous = swapInWeights(snapshot, grid, sameWalls ? { minWeight: gridState.leastWeight } : null);
+  setUnitWalls(snapshot, gridState.unitWalls, gridState.unitWallTiles);
   gridState.snapshotWalls = gridState.gridWalls;
   gridState.wallsMoved = false;
   fillWeights(previous, gridState.columns, gridState.rows, PLAIN_GROUND);
@@ -170,25 +191,67 @@ export function getCollisionWeight(x: number, y: number): number {
   return grid[paddedIndex(gridState.columns + 2, x | 0, y | 0)];
 }
 
+function clampWeight(value: number): number {
+  return value < 1 ? 1 : value >= 15 ? 0 : value;
+}
+
 /** Adds `change` to a tile's weight: below 1 becomes 1, 15 or more a wall. */
 export function modifyCollisionWeight(x: number, y: number, change: number): void {
   const grid = gridState.collisionReference;
   if (!grid || !insideGrid(x, y) || !Number.isFinite(change)) return;
   const i = paddedIndex(gridState.columns + 2, x | 0, y | 0);
   const before = grid[i];
-  const value = before + change;
-  const after = value < 1 ? 1 : value >= 15 ? 0 : value;
+  // A tile walled by crowding vehicles is taken over by what is put there now.
+  const crowded = before === 0 && gridState.unitWalls !== null && gridState.unitWalls[i] !== 0;
+  if (crowded) (gridState.unitWalls as Uint8Array)[i] = 0;
+  const after = clampWeight(before + change);
+  grid[i] = after;
+  if (after === 0) {
+    if (before !== 0 || crowded) {
+      gridState.gridWalls++;
+      const snapshot = gridState.currentCollisionMap;
+      if (snapshot === null || snapshot.weights.length !== grid.length || !isStandingWall(snapshot, i)) gridState.wallsMoved = true;
+    }
+  } else {
+    if (before === 0 && !crowded) gridState.gridWalls--;
+    if (after < gridState.leastWeight) gridState.leastWeight = after;
+  }
+}
+
+/**
+ * Adds a vehicle's own weight to the tile it stands on. Vehicles crowding a
+ * tile make it dearer, and four of them a wall, which a fifth opens again;
+ * but a wall of a building, site or map resource stays a wall under a
+ * vehicle caught there, so the vehicle is freed from it as a colonist is,
+ * and the walls the path search knows never move with a vehicle.
+ */
+function addVehicleWeight(x: number, y: number, change: number): void {
+  const grid = gridState.collisionReference;
+  const mask = gridState.unitWalls;
+  if (!grid || !mask || !insideGrid(x, y) || !Number.isFinite(change)) return;
+  const i = paddedIndex(gridState.columns + 2, x | 0, y | 0);
+  const before = grid[i];
+  if (before === 0 && mask[i] === 0) return;
+  const after = clampWeight(before + change);
   grid[i] = after;
   if (after === 0) {
     if (before !== 0) {
-      gridState.gridWalls++;
-      const snapshot = gridState.currentCollisionMap;
-      if (snapshot === null || snapshot.weights.length !== grid.length || snapshot.weights[i] !== 0) gridState.wallsMoved = true;
+      mask[i] = 1;
+      gridState.unitWallTiles.push(i);
     }
   } else {
-    if (before === 0) gridState.gridWalls--;
+    mask[i] = 0;
     if (after < gridState.leastWeight) gridState.leastWeight = after;
   }
+}
+
+/** Whether (x, y) is a wall through what stands there, not through vehicles crowding it. */
+export function isStandingWallAt(x: number, y: number): boolean {
+  const grid = gridState.collisionReference;
+  const mask = gridState.unitWalls;
+  if (!grid || !insideGrid(x, y)) return false;
+  const i = paddedIndex(gridState.columns + 2, x | 0, y | 0);
+  return grid[i] === 0 && (mask === null || mask[i] === 0);
 }
 
 /** Every footprint tile of a building, construction site or map resource. */
@@ -198,9 +261,9 @@ export function updateBuildingCollisionPoints(object: { occupiesTiles: readonly 
   for (let i = 0; i < tiles.length; i++) modifyCollisionWeight(tiles[i].x, tiles[i].y, change);
 }
 
-/** The tile a vehicle (or a passable structure's origin) stands on. */
+/** A vehicle's weight on the tile it stands on (see `addVehicleWeight`). */
 export function updateVehicleCollisionPoints(object: { x: number; y: number }, change: number): void {
-  modifyCollisionWeight(object.x, object.y, change);
+  addVehicleWeight(object.x, object.y, change);
 }
 
 /**

@@ -3,7 +3,7 @@
 // and parking. Path nodes are recycled through one pool.
 import { randomIntFromInterval } from '../world/index';
 import {
-  footprintDefOf, getFreeSpaceAroundTile, gridState, isTilePassable,
+  footprintDefOf, getFreeSpaceAroundTile, gridState, isStandingWallAt, isTilePassable, type FreeTile,
 } from './grid';
 import { indexColumn, indexRow, isCutOff, searchPath, type PathGraph } from './pathSearch';
 import { getPort } from './port';
@@ -209,16 +209,21 @@ function giveUp(unit: MovingUnit, type: UnitType): void {
 
 const UNSTICK_RADIUS = 20;
 
+/** A free tile of the smallest square around (x, y), up to radius 20, that has any; null when none has. */
+function nearestFreeTile(x: number, y: number): FreeTile | null {
+  let free: FreeTile[] = [];
+  for (let r = 1; r <= UNSTICK_RADIUS && free.length === 0; r++) free = getFreeSpaceAroundTile(x, y, r);
+  return free.length === 0 ? null : free[randomIntFromInterval(0, free.length - 1)];
+}
+
 /** Frees a unit standing on a wall; true when it was given a way out. */
 export function unstickUnit(unit: MovingUnit): boolean {
   if (isTilePassable(unit.x, unit.y) || isTilePassable(unit.tX, unit.tY)) return false;
-  let free: { x: number; y: number }[] = [];
-  for (let r = 1; r <= UNSTICK_RADIUS && free.length === 0; r++) free = getFreeSpaceAroundTile(unit.x, unit.y, r);
-  if (free.length === 0) {
+  const pick = nearestFreeTile(unit.x, unit.y);
+  if (pick === null) {
     setUnitSimulated(unit);
     return false;
   }
-  const pick = free[randomIntFromInterval(0, free.length - 1)];
   if (!isTilePassable(unit.dX, unit.dY)) {
     unit.dX = unit.x;
     unit.dY = unit.y;
@@ -229,6 +234,27 @@ export function unstickUnit(unit: MovingUnit): boolean {
     unit.tY = pick.y;
   }
   if (!unit.inBuildingMode) parkVehicle(unit);
+  return true;
+}
+
+/**
+ * A vehicle standing still on a wall of a building, site or map resource (put
+ * up over it, or found so in a colony opened from a file) has no trip that
+ * would free it: it drives off to a free tile nearby and takes up its work
+ * from there. Walls of vehicles crowding a tile do not count. True when it
+ * was given a tile.
+ */
+export function driveOffWall(unit: MovingUnit): boolean {
+  if (unit.tX !== unit.x || unit.tY !== unit.y || !isStandingWallAt(unit.x, unit.y)) return false;
+  const pick = nearestFreeTile(unit.x, unit.y);
+  if (pick === null) return false;
+  unit.dX = pick.x;
+  unit.dY = pick.y;
+  unit.tX = pick.x;
+  unit.tY = pick.y;
+  faceTowards(unit, pick.x, pick.y);
+  unit.lastX = unit.x;
+  unit.lastY = unit.y;
   return true;
 }
 

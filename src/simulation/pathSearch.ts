@@ -5,8 +5,14 @@
 // buffer can be handed to the graph without copying and the search never
 // tests bounds. Weight 0 is a wall; any other weight is the cost of entering
 // the tile. Reachability labels (connected areas of passable tiles) are built
-// at most once per snapshot, on the first search that needs them, so a goal
-// the start cannot reach is answered at once instead of flooding the map.
+// on the first search that needs them, so a goal the start cannot reach is
+// answered at once instead of flooding the map, and they are kept from
+// snapshot to snapshot while the walls stand where they stood.
+//
+// Vehicles crowding a tile can make it a wall too. Such a wall comes and goes
+// with the vehicles on it, so the labels count it as open ground: they then
+// say "cut off" only where buildings and map resources really cut a tile
+// off, and the search itself still never enters the crowded tile.
 
 export interface PathTile {
   x: number;
@@ -25,6 +31,14 @@ export interface PathGraph {
   labelsReady: boolean;
   labels: Int32Array;
   minWeight: number;
+  /** How many times the labels were built on this graph. */
+  labelBuilds: number;
+  /**
+   * Tiles of the snapshot that are walls only through the weight of the
+   * vehicles on them (1 per padded index), and a list holding each of them.
+   */
+  unitWalls: Uint8Array;
+  unitWallTiles: number[];
   // Search scratch, reused by every search on this graph.
   cost: Int32Array;
   parent: Int32Array;
@@ -96,6 +110,9 @@ export function createPathGraph(columns: number, rows: number): PathGraph {
     labelsReady: false,
     labels: new Int32Array(size),
     minWeight: 1,
+    labelBuilds: 0,
+    unitWalls: new Uint8Array(size),
+    unitWallTiles: [],
     cost: new Int32Array(size),
     parent: new Int32Array(size),
     seen: new Uint32Array(size),
@@ -135,10 +152,44 @@ export function copyInWeights(graph: PathGraph, weights: Uint8Array): void {
   graph.labelsReady = false;
 }
 
-// Connected areas of passable tiles, numbered from 1; walls keep 0. The same
-// pass finds the smallest weight, which scales the distance estimate.
+/**
+ * Tells the graph which tiles of its snapshot are walls only through the
+ * vehicles on them: those of `tiles` (padded indices) that `mask` marks.
+ */
+export function setUnitWalls(graph: PathGraph, mask: Uint8Array | null, tiles: readonly number[]): void {
+  const own = graph.unitWalls;
+  const list = graph.unitWallTiles;
+  for (let i = 0; i < list.length; i++) own[list[i]] = 0;
+  list.length = 0;
+  if (mask === null || mask.length !== own.length) return;
+  for (let i = 0; i < tiles.length; i++) {
+    const n = tiles[i];
+    if (mask[n] !== 0 && own[n] === 0) {
+      own[n] = 1;
+      list.push(n);
+    }
+  }
+}
+
+/** Whether the snapshot's tile at padded index `n` is a wall of its own, not one of crowding vehicles. */
+export function isStandingWall(graph: PathGraph, n: number): boolean {
+  return graph.weights[n] === 0 && graph.unitWalls[n] === 0;
+}
+
+// Stands in for a crowded tile while the labels are built: open, and never
+// taken for the smallest weight.
+const CROWDED_FOR_LABELS = 255;
+
+// Connected areas of passable tiles, numbered from 1; walls keep 0, crowded
+// tiles count as open. The same pass finds the smallest weight, which scales
+// the distance estimate.
 function buildLabels(graph: PathGraph): void {
-  const { weights, labels, queue, stride } = graph;
+  const { weights, labels, queue, stride, unitWalls, unitWallTiles } = graph;
+  graph.labelBuilds++;
+  for (let i = 0; i < unitWallTiles.length; i++) {
+    const n = unitWallTiles[i];
+    if (weights[n] === 0 && unitWalls[n] !== 0) weights[n] = CROWDED_FOR_LABELS;
+  }
   labels.fill(0);
   let label = 0;
   let minWeight = 255;
@@ -165,7 +216,11 @@ function buildLabels(graph: PathGraph): void {
       if (weights[m] !== 0 && labels[m] === 0) { labels[m] = label; queue[tail++] = m; }
     }
   }
-  graph.minWeight = label === 0 ? 1 : minWeight;
+  for (let i = 0; i < unitWallTiles.length; i++) {
+    const n = unitWallTiles[i];
+    if (weights[n] === CROWDED_FOR_LABELS) weights[n] = 0;
+  }
+  graph.minWeight = label === 0 || minWeight === CROWDED_FOR_LABELS ? 1 : minWeight;
   graph.labelsReady = true;
 }
 

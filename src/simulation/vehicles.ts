@@ -13,7 +13,7 @@ import { vehicleCanBuild, workOnBuildingConstruction } from './construction';
 import { getDriveSpeedMod, updateVehicleCollisionPoints } from './grid';
 import { handleUnitHarvest } from './harvest';
 import { logMissingDefinition } from './missingDefinitions';
-import { handleUnitMovement, parkVehicle, walkUnit } from './movement';
+import { driveOffWall, handleUnitMovement, parkVehicle, walkUnit } from './movement';
 import { headForTarget, offerCandidate, startNearestSearch } from './nearestTarget';
 import { popResourceText } from './production';
 import { isNumber } from './numbers';
@@ -48,6 +48,8 @@ export function updateVehicle(vehicle: Vehicle): void {
     walkUnit(vehicle, speed);
   } else if (vehicle.x !== vehicle.dX || vehicle.y !== vehicle.dY) {
     handleUnitMovement(vehicle, 'vehicle');
+  } else {
+    driveOffWall(vehicle);
   }
 
   if (vehicle.inBuildingMode && vehicle.x === vehicle.dX && vehicle.y === vehicle.dY) buildingWork(vehicle);

@@ -113,6 +113,63 @@ describe('reachability across snapshots', () => {
     expect(findPath(graph(), 1, 1, 8, 1).length).toBeGreaterThan(0);
   });
 
+  it('stay built while only vehicles\' weights change, and rebuild when a wall really moves', () => {
+    const graph = () => gridState.currentCollisionMap!;
+    const search = () => findPath(graph(), 1, 1, 8, 1);
+    rebuild(5, column.slice(1));
+    expect(search().length).toBeGreaterThan(0);
+    const built = graph().labelBuilds;
+    // A vehicle caught on the wall, vehicles on open ground, then four of them
+    // crowding the gap into a wall, and leaving it again: the walls of
+    // buildings stand where they stood in every snapshot.
+    const vehicleSteps: [number, number, number][][] = [
+      [[5, 3, 1], [2, 2, 1]],
+      [[5, 4, 1], [7, 7, 2]],
+      [[5, 0, 4]],
+      [[5, 0, 4], [5, 5, 1]],
+      [[6, 0, 1]],
+    ];
+    const found: boolean[] = [];
+    const underVehicle: number[] = [];
+    for (const vehicles of vehicleSteps) {
+      for (const y of column.slice(1)) modifyCollisionWeight(5, y, 150);
+      for (const [x, y, count] of vehicles) for (let k = 0; k < count; k++) updateVehicleCollisionPoints({ x, y }, 3);
+      takeCollisionSnapshot();
+      found.push(search().length > 0);
+      underVehicle.push(graphWeight(graph(), vehicles[0][0], vehicles[0][1]));
+      expect(isCutOff(graph(), 1, 1, 8, 1)).toBe(false);
+    }
+    expect(graph().labelBuilds).toBe(built);
+    // A caught vehicle leaves its wall a wall; the crowded gap is closed to
+    // the search, and open again once they left.
+    expect(underVehicle).toEqual([0, 0, 0, 0, 8]);
+    expect(found).toEqual([true, true, false, false, true]);
+
+    // A building over the gap closes it for good: that is a real change.
+    rebuild(5, column);
+    expect(isCutOff(graph(), 1, 1, 8, 1)).toBe(true);
+    expect(graph().labelBuilds).toBe(built + 1);
+  });
+
+  it('keep the walls a building put over a crowded tile between two steps', () => {
+    const graph = () => gridState.currentCollisionMap!;
+    rebuild(5, column.slice(1));
+    findPath(graph(), 1, 1, 8, 1);
+    // Four vehicles crowd the gap, then a site is placed on it before the next step.
+    for (const y of column.slice(1)) modifyCollisionWeight(5, y, 150);
+    for (let k = 0; k < 4; k++) updateVehicleCollisionPoints({ x: 5, y: 0 }, 3);
+    takeCollisionSnapshot();
+    findPath(graph(), 1, 1, 8, 1);
+    for (const y of column.slice(1)) modifyCollisionWeight(5, y, 150);
+    for (let k = 0; k < 4; k++) updateVehicleCollisionPoints({ x: 5, y: 0 }, 3);
+    modifyCollisionWeight(5, 0, 150);
+    // A vehicle that arrives after the site does not open it.
+    updateVehicleCollisionPoints({ x: 5, y: 0 }, 3);
+    expect(getCollisionWeight(5, 0)).toBe(0);
+    takeCollisionSnapshot();
+    expect(isCutOff(graph(), 1, 1, 8, 1)).toBe(true);
+  });
+
   it('keep paths cheapest when roads come while the walls stay', () => {
     rebuild(5, column.slice(0, 8));
     rebuild(5, column.slice(0, 8));
