@@ -43,7 +43,8 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('a host page back from the back-forward cache', () => {
   test('ends its frames, writes nothing still queued from before, and starts afresh once', async () => {
-    const frameHost = document.createElement('iframe');
+    // The frame page's element (an iframe in the page; here without a page to load).
+    const frameHost = document.createElement('div');
     frameHost.id = 'frameHost';
     document.body.appendChild(frameHost);
     let restarts = 0;
