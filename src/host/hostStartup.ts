@@ -1,10 +1,11 @@
 // Start-up of the host page: only as the top page of its tab, settings, one tab
 // only, the file store loaded into memory, `Android` in place, and only then the
-// frame page.
+// frame page. A page the browser brings back from its back-forward cache starts
+// afresh.
 
 import { readHostSettings, type HostSettings } from './hostConfig';
 import { loadSettingsFile, settingsFileName } from './settingsFile';
-import { createFileStore, writingWhile, type FileStore } from './fileStore';
+import { createFileStore, writingWhile, type FileBackend, type FileStore } from './fileStore';
 import { indexedDbBackend } from './indexedDbBackend';
 import { holdTabLock, type TabHold } from './tabLock';
 import { createAndroid } from './android';
@@ -26,7 +27,17 @@ export const hostPageState = {
   store: null as FileStore | null,
   tab: null as TabHold | null,
   storeFailureShown: false,
+  /** This page came back from the back-forward cache and is starting afresh: it writes nothing more. */
+  restarting: false,
 };
+
+export function resetHostPageState(): void {
+  hostPageState.settings = null;
+  hostPageState.store = null;
+  hostPageState.tab = null;
+  hostPageState.storeFailureShown = false;
+  hostPageState.restarting = false;
+}
 
 const otherTabText = '游戏已经在另一个标签页中打开。请关闭那个标签页，然后重新加载本页。';
 
@@ -39,7 +50,7 @@ function refuse(doc: Document, message: string): void {
 function storeFailed(doc: Document, name: string): void {
   recordLogLine(`file store: writing ${name} failed`);
   // A tab that lost the game already says so over the whole page.
-  if (hostPageState.storeFailureShown || hostPageState.tab?.held() === false) return;
+  if (hostPageState.storeFailureShown || hostPageState.tab?.held() === false || hostPageState.restarting) return;
   hostPageState.storeFailureShown = true;
   const alert = showHostAlert(doc, `无法保存文件“${name}”：浏览器的存储空间已满或不可用。文件没有保存。`, '保存失败');
   const close = alert.overlay.cancel;
@@ -68,8 +79,38 @@ function watchFrameInput(frameElement: HTMLIFrameElement): void {
   });
 }
 
+/**
+ * A page the browser kept in its back-forward cache (the player went to another site
+ * and came Back) would come back with the colony, the frames and the file store's
+ * memory copy as they were when the player left, while another tab may have taken
+ * the game and saved since (without Web Locks the lease was given back as the page
+ * went). So it starts afresh from the stored files, where the tab rule is asked
+ * again. The browser shows the page back before any of its timers runs: the frames
+ * go at once, so nothing runs on the old colony, and no write starts from here any
+ * more (one still queued from before the page left would land over another tab's save).
+ */
+export function startAfreshWhenRestored(win: Window, restart: () => void = () => win.location.reload()): void {
+  win.addEventListener('pageshow', (event) => {
+    if (!event.persisted) return;
+    hostPageState.restarting = true;
+    recordLogLine('back from the back-forward cache: starting afresh from the stored files');
+    win.document.getElementById('frameHost')?.remove();
+    showHostSplash(win.document, 'Loading...');
+    restart();
+  });
+}
+
+/** The host's file store: it writes only while this tab holds the game and the page is not starting afresh. */
+export function hostFileStore(doc: Document, backend: FileBackend, tab: TabHold): FileStore {
+  return createFileStore(
+    writingWhile(backend, () => tab.held() && !hostPageState.restarting),
+    ({ name }) => storeFailed(doc, name),
+  );
+}
+
 export async function startHost(win: Window): Promise<void> {
   const doc = win.document;
+  startAfreshWhenRestored(win);
   // Inside another page's frame the game would hold the tab lock (and the player's
   // colonies) for a page the player never opened as the game.
   if (win.top !== win) {
@@ -97,7 +138,7 @@ export async function startHost(win: Window): Promise<void> {
   showHostSplash(doc, 'Loading...');
   void navigator.storage?.persist?.().catch(() => false);
 
-  const store = createFileStore(writingWhile(indexedDbBackend(settings.dbName), () => tab.held()), ({ name }) => storeFailed(doc, name));
+  const store = hostFileStore(doc, indexedDbBackend(settings.dbName), tab);
   hostPageState.store = store;
   try {
     await store.load();

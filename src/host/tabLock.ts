@@ -84,9 +84,8 @@ async function holdStorageLease(win: Window, name: string, lapseMs: number): Pro
   win.addEventListener('storage', (event) => {
     if (event.key === name || event.key === null) lease.check();
   });
-  win.addEventListener('pageshow', (event) => {
-    if (event.persisted) void lease.acquire();
-  });
+  // A page that comes back from the back-forward cache does not take the lease again:
+  // it starts afresh (hostStartup), and the new page asks by the start-up rule.
   return lease;
 }
 

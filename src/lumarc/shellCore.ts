@@ -53,7 +53,8 @@ export interface ShellCore {
   loadTag: string;
   pendingOpen: PendingOpen | null;
   statusListener: Callback | null;
-  fileWrites: Map<string, Callback | null>;
+  /** Writes waiting for the host's answer: the game's callback and the timer that bounds the wait. */
+  fileWrites: Map<string, { done: Callback | null; timer: unknown }>;
   /** Names whose latest cloud change the server has not confirmed (id of that change): their cloud copy may be older. */
   cloudUnconfirmed: Map<string, number>;
   menuHandlers: Map<string, Map<string, string>>;

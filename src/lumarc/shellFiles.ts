@@ -5,6 +5,9 @@ import { cloudFileAddress, cloudFolder, cloudGet, cloudSend } from './cloudCopie
 import { cloudListingNames, importedFileName, isLocalOnlyName } from './fileNames';
 import { sendRequest } from './webRequest';
 
+/** How long a file write waits for the host's answer before it counts as failed. */
+export const fileWriteAnswerMs = 30_000;
+
 export function varFileName(core: ShellCore): string {
   return `${core.env.frame()?.frameSettings?.webAppId ?? ''}_var_package.kst`;
 }
@@ -97,7 +100,7 @@ export function fileMembers(core: ShellCore) {
         return;
       }
       const token = nextToken(core, 'file');
-      core.fileWrites.set(token, done);
+      core.fileWrites.set(token, { done, timer: null });
       let result: unknown;
       try {
         result = f.saveFile(name, content, token);
@@ -115,15 +118,29 @@ export function fileMembers(core: ShellCore) {
       if (result !== 'pending') {
         core.fileWrites.delete(token);
         runCallback(core, done, result !== false);
+        return;
       }
+      // A host that never answers (a store that hangs, an answer lost on its way) must
+      // not hold the caller for good: past the bound the write counts as failed, as
+      // any failed write does, and a late answer is dropped.
+      const waiting = core.fileWrites.get(token);
+      if (!waiting) return;
+      waiting.timer = core.env.setTimeout(() => {
+        if (core.fileWrites.get(token) !== waiting) return;
+        core.fileWrites.delete(token);
+        core.env.log(`the write of ${name} was not answered within ${fileWriteAnswerMs / 1000} s`);
+        runCallback(core, done, false);
+      }, fileWriteAnswerMs);
     },
 
     /** The host's answer to a write: the file is stored (true) or the store failed (false). */
     fileWritten(token: unknown, ok: unknown) {
-      if (typeof token !== 'string' || !core.fileWrites.has(token)) return;
-      const done = core.fileWrites.get(token) ?? null;
+      if (typeof token !== 'string') return;
+      const waiting = core.fileWrites.get(token);
+      if (!waiting) return;
       core.fileWrites.delete(token);
-      runCallback(core, done, ok === true);
+      if (waiting.timer !== null) core.env.clearTimeout(waiting.timer);
+      runCallback(core, waiting.done, ok === true);
     },
 
     deleteFile(name: string, callback?: Callback | null) {

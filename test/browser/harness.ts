@@ -7,13 +7,18 @@ import { createApp, listen } from '../../server/app';
 import { routes as defaultRoutes, type Route } from '../../server/routes';
 import { hostSettingsRoute } from '../../server/hostSettings';
 
-/** `args`: more Chromium switches, e.g. a host name that resolves to this machine. */
-export async function launchBrowser(options: { args?: string[] } = {}): Promise<Browser> {
+/**
+ * `args`: more Chromium switches, e.g. a host name that resolves to this machine.
+ * `backForwardCache`: keep pages in the back-forward cache as a player's browser does
+ * (playwright turns it off by default).
+ */
+export async function launchBrowser(options: { args?: string[]; backForwardCache?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
     headless: true,
+    ...(options.backForwardCache ? { ignoreDefaultArgs: ['--disable-back-forward-cache'] } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

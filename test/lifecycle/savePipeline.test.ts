@@ -8,6 +8,7 @@ import { decompressText } from '../../src/lifecycle/compressedText';
 import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
 import { setOnlineHooks, type SaveHeld } from '../../src/page/onlineHooks';
 import { freshPage, makeTestColony, useTimerCompression, type FakePort } from './lifecycleFixture';
+import { createLumarc, type ShellEnv } from '../../src/lumarc/index';
 
 let port: FakePort;
 
@@ -300,6 +301,53 @@ describe('a save that fails', () => {
     saveGame(false);
     port.advance();
     expect(port.vars.get('qv-last-saved-game')).toBe('colony.qvz');
+  });
+
+  it.each([['colony.qvb'], ['colony.qvz']])('a write of %s the host never answers fails the save within 30 s, and the next save tries again', (hung) => {
+    // The shell's own wait for the host's answer, on the page's clock.
+    let answering = false;
+    const issued = new Map<string, number>();
+    const frame = {
+      lmrFrame: true,
+      frameSettings: { webAppId: 'test' },
+      saveFile(name: string, content: unknown, token: string) {
+        issued.set(name, port.now);
+        if (name !== hung || answering) {
+          port.files.set(name, String(content));
+          port.setTimer(() => shell.fileWritten(token, true), 0);
+        }
+        return 'pending';
+      },
+    };
+    const env: ShellEnv = {
+      android: () => null,
+      frame: () => frame as never,
+      page: () => null,
+      fetch: () => Promise.reject(new Error('offline')),
+      setTimeout: (run, ms) => port.setTimer(run, ms),
+      clearTimeout: (handle) => port.clearTimer(handle as number),
+      log: (...parts) => void port.logs.push(parts.join(' ')),
+    };
+    const shell = createLumarc(env);
+    port.saveFile = (name, content, done, blockCloud) => shell.saveFile(name, content, (ok: unknown) => done(ok === true), blockCloud);
+
+    const game = makeTestColony();
+    saveGame(true);
+    for (let guard = 0; guard < 10_000 && !issued.has(hung); guard++) port.advance(1);
+    port.advance(29_999);
+    expect([lifecycleState.saveInProgress, port.dialog.shown, port.toasts]).toEqual([true, true, []]);
+    port.advance(1);
+    expect(port.toasts).toEqual([saveTexts.failed]);
+    expect([lifecycleState.saveInProgress, port.dialog.shown, port.backHandler, port.readout]).toEqual([false, false, null, null]);
+    expect(port.vars.has('qv-last-saved-game')).toBe(false);
+    expect(getCurrentGame()).toBe(game);
+
+    answering = true;
+    saveGame(false);
+    port.advance();
+    expect(port.toasts).toEqual([saveTexts.failed, saveTexts.saved + 'colony.qvz']);
+    expect(port.vars.get('qv-last-saved-game')).toBe('colony.qvz');
+    expect(fileJson('colony.qvz')).toEqual(fileJson('colony.qvb'));
   });
 
   it('a colony left before its save began is not written', () => {

@@ -155,6 +155,29 @@ describe('saving and deleting', () => {
     expect(results).toEqual([false]);
   });
 
+  test('a write the host never answers fails after 30 s; a late answer is dropped, and an answered write stops its wait', () => {
+    const { shell, world, runTimers } = fakeShell();
+    const original = shell.core.env.frame;
+    shell.core.env.frame = () => new Proxy(original() as object, {
+      get: (t, name) => (name === 'saveFile' ? () => 'pending' : (t as Record<string | symbol, unknown>)[name]),
+    }) as never;
+    const results: [string, unknown][] = [];
+    shell.saveFile('lost.qvz', 'text', (ok: unknown) => results.push(['lost', ok]), true);
+    shell.saveFile('stored.qvz', 'text', (ok: unknown) => results.push(['stored', ok]), true);
+    expect(world.timers.map((t) => t.ms)).toEqual([30_000, 30_000]);
+    const [lost, stored] = [...shell.core.fileWrites.keys()];
+    shell.fileWritten(stored, true);
+    expect(world.timers.map((t) => t.done)).toEqual([false, true]);
+    expect(results).toEqual([['stored', true]]);
+
+    runTimers();
+    expect(results).toEqual([['stored', true], ['lost', false]]);
+    expect(world.logs).toContain('the write of lost.qvz was not answered within 30 s');
+    expect(shell.core.fileWrites.size).toBe(0);
+    shell.fileWritten(lost, true);
+    expect(results).toHaveLength(2);
+  });
+
   test('a host that writes at once runs the callback at once', () => {
     const { shell, world } = fakeShell();
     let ok: unknown;
