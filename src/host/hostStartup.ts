@@ -20,6 +20,7 @@ import { recordLogLine } from './hostLog';
 import { createWebHost } from './webHost';
 import { el } from './dom';
 import { soundState } from './sound';
+import { registerHostPageState } from './hostPageState';
 
 export const hostPageState = {
   settings: null as HostSettings | null,
@@ -27,6 +28,7 @@ export const hostPageState = {
   tab: null as TabHold | null,
   storeFailureShown: false,
 };
+registerHostPageState('host/hostStartup', () => Object.assign(hostPageState, { settings: null, store: null, tab: null, storeFailureShown: false }), hostPageState);
 
 const otherTabText = '游戏已经在另一个标签页中打开。请关闭那个标签页，然后重新加载本页。';
 

@@ -11,6 +11,7 @@ import {
   createPathGraph, createWeightBuffer, fillWeights, paddedIndex, swapInWeights, copyInWeights,
   type PathGraph,
 } from './pathSearch';
+import { registerPageState } from '../world/index';
 
 export interface FreeTile {
   x: number;
@@ -81,6 +82,7 @@ export function resetGridState(): void {
   gridState.wallsMoved = true;
   gridState.leastWeight = PLAIN_GROUND;
 }
+registerPageState('simulation/grid', resetGridState, gridState);
 
 const PLAIN_GROUND = 5;
 

@@ -48,6 +48,7 @@ import {
 import { buildingExtra, unitStateText } from './objectPanelReadouts';
 import { doSale, saleState, showSellForObject } from './sale';
 import { conductUpgrade, isUpgradeAvailableForStructure, upgradeAllStructures } from './upgrades';
+import { registerPageState } from '../world';
 
 export type ObjectKind = 'building' | 'vehicle' | 'resource' | 'passable' | 'colonist';
 type PanelObject = Building | Vehicle | Vehicle[] | MapResource | Colonist;
@@ -121,6 +122,7 @@ export function resetObjectPanel(): void {
   objectPanelState.type = null;
   Object.assign(objectPanelLinks, pageStartLinks());
 }
+registerPageState('ui/objectPanel', resetObjectPanel, objectPanelState, objectPanelLinks);
 
 export function isObjectPanelShown(): boolean {
   return typeof document !== 'undefined' && panelIsShown();

@@ -29,3 +29,4 @@ export * from './format';
 export * from './arrays';
 export * from './random';
 export * from './clock';
+export * from './pageState';
