@@ -7,17 +7,17 @@ import { lifecycleState } from '../../src/page/lifecycleState';
 import { setOnlineHooks } from '../../src/page/onlineHooks';
 import { encodeBackupText } from '../../src/lifecycle/backupText';
 import { compressText } from '../../src/lifecycle/compressedText';
-import { colonyDigest, freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
+import { colonyDigest, freshLifecyclePage, makeColonyOfEveryKind, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
 
 beforeEach(() => {
-  port = freshPage();
+  port = freshLifecyclePage();
 });
 
 /** Save a test colony under `name`, then leave it, as the title would. */
 function savedColony(name = 'test.qvz', change?: (game: Game) => void): unknown {
-  const game = makeTestColony();
+  const game = makeColonyOfEveryKind();
   change?.(game);
   lifecycleState.currentFileName = name;
   saveGame(false);

@@ -7,12 +7,12 @@ import { decodeBackupText } from '../../src/lifecycle/backupText';
 import { decompressText } from '../../src/lifecycle/compressedText';
 import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
 import { setOnlineHooks, type SaveHeld } from '../../src/page/onlineHooks';
-import { freshPage, makeTestColony, useTimerCompression, type FakePort } from './lifecycleFixture';
+import { freshLifecyclePage, makeColonyOfEveryKind, useTimerCompression, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
 
 beforeEach(() => {
-  port = freshPage();
+  port = freshLifecyclePage();
 });
 
 function fileJson(name: string): Record<string, any> {
@@ -23,7 +23,7 @@ function fileJson(name: string): Record<string, any> {
 
 describe('a save', () => {
   it('writes the backup, then the main file, then the last-game keys', () => {
-    const game = makeTestColony('Red Dust');
+    const game = makeColonyOfEveryKind('Red Dust');
     lifecycleState.currentFileName = 'red-dust.qvz';
     saveGame(false);
     expect(port.readout).toBe(saveTexts.autosaving);
@@ -43,7 +43,7 @@ describe('a save', () => {
   });
 
   it('sends the main file to the cloud only when the colony uses it', () => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     game.useCloud = true;
     lifecycleState.currentFileName = 'c.qvz';
     saveGame(false);
@@ -52,14 +52,14 @@ describe('a save', () => {
   });
 
   it('a colony without a file name is saved as colony.qvz', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     saveGame(false);
     port.advance();
     expect([...port.files.keys()].sort()).toEqual(['colony.qvb', 'colony.qvz']);
   });
 
   it('writes a stripped file but never strips the running colony', () => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     game.colonists[1].food = 99.5;
     lifecycleState.currentFileName = 't.qvz';
     saveGame(false);
@@ -89,7 +89,7 @@ describe('a save', () => {
   });
 
   it('a road under construction keeps its construction fields in the file and in the colony', () => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     const road = game.passableNonUpdatables[1] as any;
     road.isUnderConstruction = true;
     road.constructionTotal = 12;
@@ -105,7 +105,7 @@ describe('a save', () => {
   });
 
   it('carries Chinese names through both copies', () => {
-    const game = makeTestColony('火星基地');
+    const game = makeColonyOfEveryKind('火星基地');
     game.motherland = '联合地球';
     lifecycleState.currentFileName = '-.qvz';
     saveGame(true);
@@ -118,7 +118,7 @@ describe('a save', () => {
 
 describe('file names through a save', () => {
   it('an older .qvs colony moves to .qvz and the .qvs goes only after the .qvz is written', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     port.files.set('old.qvs', 'b2xk');
     lifecycleState.currentFileName = 'old.qvs';
     port.holdWrites.add('old.qvz');
@@ -134,7 +134,7 @@ describe('file names through a save', () => {
   });
 
   it('keeps the .qvs file when the .qvz write fails', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     port.files.set('old.qvs', 'b2xk');
     port.failWrites.add('old.qvz');
     lifecycleState.currentFileName = 'old.qvs';
@@ -148,7 +148,7 @@ describe('file names through a save', () => {
   });
 
   it('an imported .qvb colony is saved as .qvz with its backup under the .qvb name', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     lifecycleState.currentFileName = 'imported.qvb';
     saveGame(false);
     port.advance();
@@ -158,7 +158,7 @@ describe('file names through a save', () => {
 
 describe('dialog, back key and quitting', () => {
   it('a save with the dialog swallows back until the end; an autosave leaves the handler alone', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     saveGame(true);
     expect(port.dialog.shown).toBe(true);
     expect(port.dialog.header).toBe('保存 colony.qvz');
@@ -185,7 +185,7 @@ describe('dialog, back key and quitting', () => {
   });
 
   it('saving to quit drops the colony only once the main file is written', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     requestSaveToQuit();
     port.advance(150);
     expect(getCurrentGame()).not.toBeNull();
@@ -198,7 +198,7 @@ describe('dialog, back key and quitting', () => {
 
 describe('one save at a time', () => {
   it('folds requests during a save into one follow-up save', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     lifecycleState.currentFileName = 'f.qvz';
     saveGame(false);
     saveGame(false);
@@ -210,7 +210,7 @@ describe('one save at a time', () => {
   });
 
   it('a quit asked for during a save still ends on the title, after the follow-up save', () => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     saveGame(false);
     port.advance(150);
     requestSaveToQuit();
@@ -229,7 +229,7 @@ describe('what a save tells the online client', () => {
   it('names the writes and claims its snapshot held, once the main file is written', () => {
     const saved: [unknown, SaveHeld][] = [];
     setOnlineHooks({ colonySaved: (game, held) => void saved.push([game, held]) });
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     game.pendingWrites.push(write('a'));
     game.appliedClaims.push('c'.repeat(32));
     port.holdWrites.add('colony.qvz');
@@ -249,7 +249,7 @@ describe('what a save tells the online client', () => {
   it.each([['colony.qvb'], ['colony.qvz']])('names nothing when %s is not written', (name) => {
     const saved: SaveHeld[] = [];
     setOnlineHooks({ colonySaved: (_game, held) => void saved.push(held) });
-    makeTestColony().pendingWrites.push(write('a'));
+    makeColonyOfEveryKind().pendingWrites.push(write('a'));
     port.failWrites.add(name);
     saveGame(false);
     port.advance();
@@ -259,7 +259,7 @@ describe('what a save tells the online client', () => {
   it('names them to a colony saved to quit before it closes', () => {
     const open: boolean[] = [];
     setOnlineHooks({ colonySaved: (game) => void open.push(getCurrentGame() === game) });
-    makeTestColony();
+    makeColonyOfEveryKind();
     requestSaveToQuit();
     port.advance();
     expect(open).toEqual([true]);
@@ -280,7 +280,7 @@ describe('a save that fails', () => {
       },
     ],
   ])('ends cleanly when %s fails and the next save works', (_what, breakIt) => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     breakIt();
     saveGame(true);
     port.advance();
@@ -303,7 +303,7 @@ describe('a save that fails', () => {
   });
 
   it('a colony left before its save began is not written', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     saveGame(false);
     setCurrentGame(null);
     port.advance();
