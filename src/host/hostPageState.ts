@@ -6,9 +6,8 @@
 // freshly loaded page holds, and names the exported objects that hold it.
 //
 // `resetHostPage()` is the tests' fresh host page: everything back to its
-// page-load value, the links to the frame and the opened file store included.
-// The host itself never calls it: a page that comes back from the
-// back-forward cache re-links and re-reads instead.
+// page-load value, the link to the frame, the settings read and the opened
+// file store included. The pages themselves never call it.
 
 export interface HostPageStateEntry {
   /** The module and what it keeps, for messages. */

@@ -2,7 +2,9 @@
 // state registers here, beside its own reset, how to bring that state back to
 // what a freshly loaded page holds, and names the exported objects that hold
 // it; `resetPage()` runs every registered reset, in the order the modules were
-// loaded. A module that is never loaded has nothing to reset.
+// loaded. A module that is never loaded has nothing to reset; one that puts
+// something into a lower floor as it loads (the stages' colonist look) also
+// registers putting it there, after the lower floor's reset.
 //
 // `resetPage()` is the tests' fresh page: everything goes back to its
 // page-load value, the hooks and ports that start-up installs included (the
@@ -14,7 +16,8 @@
 // and ports and the map view, so they stay where they are.
 //
 // The registered objects let a test find exported state that nobody
-// registered, and check that one call restores all of it.
+// registered, and check that one call restores all of it
+// (test/world/pageState.test.ts).
 
 export interface PageStateEntry {
   /** The module and what it keeps, for messages. */
