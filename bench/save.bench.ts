@@ -41,12 +41,12 @@ const port = {
     opened?.();
   },
 };
+// The colony comes first: it is built on a fresh page, which has no port installed.
+const fixture = randomColony({ seed: 5, width: 200, height: 200, colonists: 1600, buildings: 320, roads: 500, mapResources: 600, vehicles: 40 });
 installLifecyclePort(port);
 // Node has no Web Worker: the job runs in-page, so "total" here also carries
 // the compression that the browser does off the main thread.
 setCompressionJobRunner(inPageJobRunner);
-
-const fixture = randomColony({ seed: 5, width: 200, height: 200, colonists: 1600, buildings: 320, roads: 500, mapResources: 600, vehicles: 40 });
 fixture.step(20);
 const game = fixture.game;
 const json = serialiseColony(game, 1);

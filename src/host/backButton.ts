@@ -6,6 +6,7 @@
 
 import { callFrame } from './frameLink';
 import { backToOverlay } from './overlayStack';
+import { registerHostPageState } from './hostPageState';
 
 export const backState = {
   presses: 0,
@@ -23,6 +24,7 @@ export function resetBackState(): void {
   backState.win = null;
   backState.entryOnTop = false;
 }
+registerHostPageState('host/backButton', resetBackState, backState);
 
 const entryMarker = { reddustBack: true };
 

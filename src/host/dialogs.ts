@@ -4,6 +4,7 @@
 import { el } from './dom';
 import { callFrame } from './frameLink';
 import { closeOverlay, openOverlay, type Overlay } from './overlayStack';
+import { registerHostPageState } from './hostPageState';
 
 export interface OpenDialog {
   kind: 'dialog' | 'alert';
@@ -22,6 +23,7 @@ export const dialogState = {
 export function resetDialogs(): void {
   dialogState.open = [];
 }
+registerHostPageState('host/dialogs', resetDialogs, dialogState);
 
 function text(value: unknown): string | null {
   if (value === null || value === undefined) return null;

@@ -1,6 +1,8 @@
 // Import and export of files: the browser's file picker stands in for the device's,
 // a download for "save a copy where the player chooses".
 
+import { registerHostPageState } from './hostPageState';
+
 export const fileTransferState = {
   importName: null as string | null,
   importContent: null as string | null,
@@ -15,6 +17,7 @@ export function resetFileTransfer(): void {
   fileTransferState.pendingImport = null;
   fileTransferState.exports = [];
 }
+registerHostPageState('host/fileTransfer', resetFileTransfer, fileTransferState);
 
 /** Opens the picker; `onPicked` gets the file's name and text. Needs the player's tap in the same turn. */
 export function pickFileToImport(doc: Document, extension: string | null, onPicked: (name: string, content: string) => void): void {

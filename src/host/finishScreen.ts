@@ -4,6 +4,7 @@
 import { el } from './dom';
 import { callFrame } from './frameLink';
 import { backState } from './backButton';
+import { registerHostPageState } from './hostPageState';
 
 export const finishState = {
   count: 0,
@@ -15,6 +16,7 @@ export function resetFinish(): void {
   finishState.count = 0;
   finishState.element = null;
 }
+registerHostPageState('host/finishScreen', resetFinish, finishState);
 
 export function finishApp(doc: Document): void {
   finishState.count += 1;

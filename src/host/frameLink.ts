@@ -2,6 +2,7 @@
 // the call that asked, and nothing reaches the frame before its page has loaded.
 
 import type { FrameEntryName } from './androidApi';
+import { registerHostPageState } from './hostPageState';
 
 type EntryCall = { name: FrameEntryName; args: unknown[] };
 
@@ -16,6 +17,7 @@ export function resetFrameLink(): void {
   frameLinkState.loaded = false;
   frameLinkState.waiting = [];
 }
+registerHostPageState('host/frameLink', resetFrameLink, frameLinkState);
 
 function deliver(call: EntryCall): void {
   const win = frameLinkState.frameWindow as unknown as Record<string, unknown> | null;

@@ -5,6 +5,7 @@
 import { callFrame } from './frameLink';
 import { hasOpenOverlay, topOverlay } from './overlayStack';
 import { pressBack } from './backButton';
+import { registerHostPageState } from './hostPageState';
 
 /** Standard-mapping button numbers to the device's key names. */
 const keyNames = new Map<number, string>([
@@ -25,6 +26,7 @@ export function resetGamepads(): void {
   gamepadState.pressed = new Map();
   gamepadState.polling = false;
 }
+registerHostPageState('host/gamepad', resetGamepads, gamepadState);
 
 function moveFocus(step: number): void {
   const overlay = topOverlay();

@@ -1,5 +1,7 @@
 // Every call the frame page and the shell make on `Android`, kept for tests.
 
+import { registerHostPageState } from './hostPageState';
+
 export interface HostCall {
   method: string;
   args: unknown[];
@@ -14,6 +16,7 @@ export function resetHostCalls(): void {
   hostCallState.calls = [];
   hostCallState.limit = 5000;
 }
+registerHostPageState('host/hostCalls', resetHostCalls, hostCallState);
 
 function keepable(value: unknown): unknown {
   if (typeof value === 'string' && value.length > 4000) return `${value.slice(0, 4000)}…(${value.length} chars)`;

@@ -1,6 +1,8 @@
 // Analytics events and log lines of the app, kept in a ring buffer and written to
 // the console. Secrets (the access token) never reach either.
 
+import { registerHostPageState } from './hostPageState';
+
 export interface HostLogEntry {
   kind: 'event' | 'log';
   text: string;
@@ -23,6 +25,7 @@ export function resetHostLog(): void {
   hostLogState.secrets = [];
   hostLogState.echoToConsole = true;
 }
+registerHostPageState('host/hostLog', resetHostLog, hostLogState);
 
 export function setLogSecrets(secrets: string[]): void {
   hostLogState.secrets = secrets.filter((s) => typeof s === 'string' && s.length >= 4);

@@ -21,6 +21,7 @@ import { recordLogLine } from './hostLog';
 import { createWebHost } from './webHost';
 import { el } from './dom';
 import { soundState } from './sound';
+import { registerHostPageState } from './hostPageState';
 
 export const hostPageState = {
   settings: null as HostSettings | null,
@@ -30,6 +31,7 @@ export const hostPageState = {
   /** This page came back from the back-forward cache and is starting afresh: it writes nothing more. */
   restarting: false,
 };
+registerHostPageState('host/hostStartup', () => Object.assign(hostPageState, { settings: null, store: null, tab: null, storeFailureShown: false }), hostPageState);
 
 export function resetHostPageState(): void {
   hostPageState.settings = null;

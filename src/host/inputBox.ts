@@ -5,6 +5,7 @@
 import { el } from './dom';
 import { callFrame } from './frameLink';
 import { closeOverlay, openOverlay, type Overlay } from './overlayStack';
+import { registerHostPageState } from './hostPageState';
 
 export interface OpenInputBox {
   message: string;
@@ -23,6 +24,7 @@ export const inputBoxState = {
 export function resetInputBox(): void {
   inputBoxState.open = null;
 }
+registerHostPageState('host/inputBox', resetInputBox, inputBoxState);
 
 export function showHostInputBox(doc: Document, message: unknown, title: unknown, token?: string): OpenInputBox {
   // A device shows one input box at a time: a new one takes the place of the old,

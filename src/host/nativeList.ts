@@ -4,6 +4,7 @@
 import { applyColour, el, safeImageSource } from './dom';
 import { callFrame } from './frameLink';
 import { closeOverlay, openOverlay, type Overlay } from './overlayStack';
+import { registerHostPageState } from './hostPageState';
 
 export interface ListOverflow {
   pre: string | null;
@@ -41,6 +42,7 @@ export function resetNativeList(): void {
   nativeListState.dump = [];
   nativeListState.open = null;
 }
+registerHostPageState('host/nativeList', resetNativeList, nativeListState);
 
 const t = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 

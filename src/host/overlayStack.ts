@@ -2,6 +2,8 @@
 // newest last. The device's back button closes the newest one; while any is open
 // the frame's key mapping leaves keys alone.
 
+import { registerHostPageState } from './hostPageState';
+
 export interface Overlay {
   kind: 'dialog' | 'input' | 'list' | 'menu' | 'finished';
   element: HTMLElement;
@@ -25,6 +27,7 @@ export function resetOverlays(): void {
   overlayState.root = null;
   overlayState.focusBefore = null;
 }
+registerHostPageState('host/overlayStack', resetOverlays, overlayState);
 
 export function overlayRoot(doc: Document): HTMLElement {
   if (overlayState.root && overlayState.root.isConnected) return overlayState.root;

@@ -3,6 +3,7 @@
 
 import { callFrame } from './frameLink';
 import { downloadFile, toBytes } from './fileTransfer';
+import { registerHostPageState } from './hostPageState';
 
 /** An address the app may open outside itself: http or https only (relative ones resolve against the page). */
 export function externalAddress(address: unknown, base: string): string | null {
@@ -29,6 +30,7 @@ export function resetServices(): void {
   if (servicesState.shake) window.removeEventListener('devicemotion', servicesState.shake);
   servicesState.shake = null;
 }
+registerHostPageState('host/services', resetServices, servicesState);
 
 export function openOutside(address: unknown): boolean {
   const url = externalAddress(address, location.href);

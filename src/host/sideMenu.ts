@@ -5,6 +5,7 @@ import { applyColour, el } from './dom';
 import { callFrame } from './frameLink';
 import { menuIcon } from './menuIcons';
 import { closeOverlay, openOverlay, type Overlay } from './overlayStack';
+import { registerHostPageState } from './hostPageState';
 
 export interface MenuEntry {
   name: string;
@@ -26,6 +27,7 @@ export function resetSideMenu(): void {
   sideMenuState.title = '';
   sideMenuState.theme = '';
 }
+registerHostPageState('host/sideMenu', resetSideMenu, sideMenuState);
 
 const t = (v: unknown, fallback: string): string => (v === null || v === undefined ? fallback : String(v));
 

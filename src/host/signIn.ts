@@ -2,6 +2,7 @@
 // host settings (or a test) give a user id and an access token.
 
 import { setLogSecrets } from './hostLog';
+import { registerHostPageState } from './hostPageState';
 
 export interface SignInAccount {
   userId: string;
@@ -22,6 +23,7 @@ export function resetSignIn(): void {
   signInState.offered = null;
   setLogSecrets([]);
 }
+registerHostPageState('host/signIn', resetSignIn, signInState);
 
 /** Sets the state; gives true when the flag changed (the frame is then told). */
 export function setSignedIn(flag: boolean, account: SignInAccount | null): boolean {

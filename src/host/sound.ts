@@ -2,6 +2,8 @@
 // page. When the page may not play sound (no audio context, or the browser keeps it
 // suspended until the player touches the page) clips are skipped, never queued up.
 
+import { registerHostPageState } from './hostPageState';
+
 export const soundState = {
   context: null as AudioContext | null,
   buffers: new Map<string, Promise<AudioBuffer | null>>(),
@@ -19,6 +21,7 @@ export function resetSound(): void {
   soundState.loops = [];
   soundState.played = [];
 }
+registerHostPageState('host/sound', resetSound, soundState);
 
 /** The clip's file, its name percent-encoded so it stays inside the audio folder. */
 export function clipAddress(name: string): string {

@@ -1,6 +1,7 @@
 // The splash: a full cover with a line of text while the app starts or saves.
 
 import { el } from './dom';
+import { registerHostPageState } from './hostPageState';
 
 export const splashState = {
   element: null as HTMLElement | null,
@@ -12,6 +13,7 @@ export function resetSplash(): void {
   splashState.element = null;
   splashState.text = null;
 }
+registerHostPageState('host/splash', resetSplash, splashState);
 
 export function showHostSplash(doc: Document, text: unknown): void {
   const line = text === null || text === undefined ? '' : String(text);

@@ -3,6 +3,7 @@
 
 import { el, safeImageSource } from './dom';
 import { callFrame } from './frameLink';
+import { registerHostPageState } from './hostPageState';
 
 export interface ShownToast {
   message: string;
@@ -27,6 +28,7 @@ export function resetToasts(): void {
   toastState.container = null;
   toastState.limit = 3;
 }
+registerHostPageState('host/toasts', resetToasts, toastState);
 
 function container(doc: Document): HTMLElement {
   if (toastState.container?.isConnected) return toastState.container;

@@ -6,6 +6,7 @@ import { el } from './dom';
 import { callFrame } from './frameLink';
 import { menuIcon } from './menuIcons';
 import { sideMenuState, toggleSideMenu } from './sideMenu';
+import { registerHostPageState } from './hostPageState';
 
 export interface ToolbarEntry {
   name: string;
@@ -28,6 +29,7 @@ export function resetToolbarState(): void {
   toolbarState.element = null;
   toolbarState.overflowOpen = false;
 }
+registerHostPageState('host/toolbar', resetToolbarState, toolbarState);
 
 export function addToolbarEntry(name: unknown, tag: unknown, icon: unknown, secondary: unknown): void {
   toolbarState.entries.push({

@@ -3,6 +3,7 @@
 // arrives later, from outside the call that asked.
 
 import { handleCompressionRequest, type CompressionReply, type CompressionRequest } from './compressionRequest';
+import { registerPageState } from '../world';
 
 export type CompressionJobRunner = (request: CompressionRequest, onReply: (reply: CompressionReply) => void) => void;
 
@@ -80,3 +81,4 @@ export function setCompressionJobRunner(next: CompressionJobRunner): void {
 export function resetCompressionJobRunner(): void {
   runner = workerJobRunner;
 }
+registerPageState('lifecycle/compressionJob', resetCompressionJobRunner);

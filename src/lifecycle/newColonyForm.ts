@@ -2,7 +2,7 @@
 // With a charter code the web service is asked whose colony it belongs to;
 // the reply is outside input and is used only when it is plainly a colony.
 
-import { ColonyGame, textLookup, getString } from '../world';
+import { ColonyGame, textLookup, getString, registerPageState } from '../world';
 import { serviceAddress } from '../online';
 import { getLifecyclePort, lifecycleState, onlineHooks, pageHooks, type TimerHandle } from '../page';
 import { createNewGame, mapChoice, type MapSize, type ResourceAbundance } from './newColony';
@@ -25,6 +25,7 @@ export function resetNewColonyFormState(): void {
   newColonyFormState.lookup = 0;
   newColonyFormState.lookupTimer = null;
 }
+registerPageState('lifecycle/newColonyForm', resetNewColonyFormState, newColonyFormState);
 
 /** Whatever look-up is awaited is over: its reply, when it still comes, is dropped. */
 function endCharterLookup(): void {

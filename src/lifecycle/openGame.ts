@@ -5,7 +5,7 @@
 
 import { createCollisionReference, reInitBuilding, stepState, updateUtilityGrid } from '../simulation';
 import { DAMAGED_CODE, hasCharter, hasColonyId } from '../online';
-import { clearBuildingIdCache, setCurrentGame, type Game } from '../world';
+import { clearBuildingIdCache, setCurrentGame, registerPageState, type Game } from '../world';
 import { decodeBackupText } from './backupText';
 import {
   armColonyTimer,
@@ -295,3 +295,4 @@ function installColony(run: OpenRun, game: Game, workerCleanup: boolean): void {
 export function resetOpenState(): void {
   currentOpen = null;
 }
+registerPageState('lifecycle/openGame', resetOpenState);

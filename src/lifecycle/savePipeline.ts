@@ -22,6 +22,7 @@ import {
   type SaveHeld,
 } from '../page';
 import { startCompressionJob } from './compressionJob';
+import { registerPageState } from '../world';
 
 export const SAVE_STEP_DELAY_MS = 100;
 
@@ -53,6 +54,7 @@ interface SaveRun {
 
 /** What the last save did, for measurements and tests. */
 export const lastSaveReport = { heldMs: 0, ok: false };
+registerPageState('lifecycle/savePipeline', () => Object.assign(lastSaveReport, { heldMs: 0, ok: false }), lastSaveReport);
 
 const noopBack = () => {};
 

@@ -5,6 +5,7 @@
 // placeholder frame: start-up never hangs on one file.
 
 import type { TileSheetDef } from '../world';
+import { registerPageState } from '../world';
 
 export interface TileFrame {
   tileReference: TileSheetDef;
@@ -36,6 +37,7 @@ export function resetTileLoadState(): void {
   tileLoadState.loaded = 0;
   tileLoadState.failed = [];
 }
+registerPageState('lifecycle/tileImages', resetTileLoadState, tileLoadState);
 
 const PLACEHOLDER_HEIGHT = 32;
 

@@ -5,9 +5,13 @@
 
 import { createLumarc, type Lumarc } from './lumarc';
 import { installShellOnPage } from './gamePage';
+import { resetShellCore } from './shellCore';
+import { registerPageState } from '../world/index';
 
 /** The game page's shell; it touches no page until it is used or installed. */
 export const lumarc: Lumarc = createLumarc();
+const pageShellEnv = lumarc.core.env;
+registerPageState('lumarc/shell', () => resetShellCore(lumarc.core, pageShellEnv), lumarc.core);
 
 /** Binds `Android`, sets `window.lumarc` and the shell's page handlers (once per page). */
 export function installLumarc(win: Window = window): Lumarc {

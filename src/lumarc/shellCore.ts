@@ -113,6 +113,11 @@ export function createShellCore(env: ShellEnv): ShellCore {
   };
 }
 
+/** The core as a page load makes it, over `env` (a fresh load tag too). */
+export function resetShellCore(core: ShellCore, env: ShellEnv): void {
+  Object.assign(core, createShellCore(env));
+}
+
 export function nextToken(core: ShellCore, prefix: string): string {
   core.tokenCounter += 1;
   return `${prefix}${core.tokenCounter}.${core.loadTag}`;

@@ -13,6 +13,7 @@ import { loadOnlineSettings, onlineSettings, serviceAddress } from './onlineSett
 import { randomRequestId } from './requestIds';
 import { openSellContractForm } from './sellContractForm';
 import { sellForm } from './tradeContracts';
+import { registerPageState } from '../world';
 
 export type ListShower = (title: string, items: ListItem[], onChoice: (tag: unknown) => void, dismissText: string) => void;
 
@@ -27,6 +28,7 @@ export const onlinePageLinks: OnlinePageLinks = { showList: () => {}, clearOverl
 export function setOnlinePageLinks(links: Partial<OnlinePageLinks>): void {
   Object.assign(onlinePageLinks, links);
 }
+registerPageState('online/onlinePage', () => setOnlinePageLinks({ showList: () => {}, clearOverlays: () => {} }), onlinePageLinks);
 
 function setIconShown(id: string, shown: boolean): void {
   const icon = document.getElementById(id);

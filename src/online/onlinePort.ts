@@ -5,6 +5,7 @@
 
 import type { ListItem, RequestField } from '../lumarc';
 import { randomRequestId } from './requestIds';
+import { registerPageState } from '../world';
 
 export type { ListItem, RequestField };
 
@@ -95,3 +96,4 @@ export function installOnlinePort(port: OnlinePort): void {
 export function resetOnlinePort(): void {
   onlinePortState.port = silentOnlinePort();
 }
+registerPageState('online/onlinePort', resetOnlinePort, onlinePortState);

@@ -2,7 +2,7 @@
 // from, so the local server answers; the setting "colonySite" of the host page's
 // settings file names another one (http or https only).
 
-import { ColonyGame } from '../world';
+import { ColonyGame, registerPageState } from '../world';
 
 export interface OnlineSettings {
   /** The service's site, without a trailing slash; colony pages lie under it. */
@@ -14,6 +14,7 @@ export const onlineSettings: OnlineSettings = { colonySite: '' };
 export function resetOnlineSettings(): void {
   onlineSettings.colonySite = '';
 }
+registerPageState('online/onlineSettings', resetOnlineSettings, onlineSettings);
 
 /** The site named by a setting text, or undefined when it is no http(s) address. */
 export function siteFromSetting(text: string | null | undefined): string | undefined {

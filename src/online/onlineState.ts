@@ -2,6 +2,7 @@
 
 import type { Game, MailMessage, PendingWrite } from '../world';
 import type { SaveHeld } from '../page';
+import { registerPageState } from '../world';
 
 /** A record of the tradeable-resource listing (function 9): "name", "price", "id". */
 export interface ListingRecord {
@@ -75,6 +76,7 @@ export const onlineState: OnlineState = pageStartOnlineState();
 export function resetOnlineState(): void {
   Object.assign(onlineState, pageStartOnlineState());
 }
+registerPageState('online/onlineState', resetOnlineState, onlineState);
 
 function keysOf(table: WeakMap<Game, Set<string>>, game: Game): Set<string> {
   let keys = table.get(game);

@@ -1,7 +1,7 @@
 // The sell-contract form: quantity in hundreds, price per 100 units and the
 // total, built from code the first time it opens.
 
-import { getString } from '../world';
+import { getString, registerPageState } from '../world';
 import { onlineState, type ListingRecord } from './onlineState';
 import { fieldNumber, sellTotal, submitSellContract, totalLine } from './tradeContracts';
 
@@ -55,6 +55,14 @@ export function hideSellContractForm(): void {
   sellFormState.shown = false;
   if (parts) parts.menu.style.display = 'none';
 }
+
+/** No form built, none showing (page start). */
+export function resetSellContractForm(): void {
+  parts?.menu.remove();
+  parts = null;
+  sellFormState.shown = false;
+}
+registerPageState('online/sellContractForm', resetSellContractForm, sellFormState);
 
 function buildForm(): FormParts {
   const menu = element('div', 'resourceContractMenu');

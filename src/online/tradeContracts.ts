@@ -12,6 +12,7 @@ import { idField, isRecord, listField, ownField, readJsonReply, textField, whole
 import { makeWrite, type SettledOutcome } from './pendingWrites';
 import { ServiceFunction, callService, field, gameIdField } from './requests';
 import { MAX_SERVICE_AMOUNT } from './serviceLimits';
+import { registerPageState } from '../world';
 
 export type TradeMethod = 'buy' | 'sell' | 'send' | 'request';
 
@@ -49,6 +50,7 @@ export const listingChoices: { send: (row: unknown) => void; request: (row: unkn
   send: () => {},
   request: () => {},
 };
+registerPageState('online/tradeContracts listing', () => Object.assign(listingChoices, { send: () => {}, request: () => {} }), listingChoices);
 
 function indicator(): string {
   return getResourceByDefName(moneyName())?.indicator ?? '';
@@ -305,6 +307,7 @@ export function onSellContractResult(_game: Game, _write: PendingWrite, outcome:
 
 /** Opens the sell form for a resource; the page installs the form. */
 export const sellForm: { open: (record: ListingRecord) => void } = { open: () => {} };
+registerPageState('online/tradeContracts sell form', () => Object.assign(sellForm, { open: () => {} }), sellForm);
 
 export function onSellSelectedResourceType(record: ListingRecord): void {
   onlineState.pendingTradeResource = record;

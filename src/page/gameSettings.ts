@@ -1,6 +1,8 @@
 // The stored settings read at start-up (engine settings change them later and
 // store them again). Values are texts; a setting is on when it is "1".
 
+import { registerPageState } from '../world';
+
 export interface GameSettings {
   allowAudio: boolean;
   drawColonists: boolean;
@@ -21,6 +23,7 @@ export const gameSettings: GameSettings = pageStartSettings();
 export function resetGameSettings(): void {
   Object.assign(gameSettings, pageStartSettings());
 }
+registerPageState('page/gameSettings', resetGameSettings, gameSettings);
 
 export function isOn(value: unknown): boolean {
   return value === '1' || value === 1;

@@ -3,6 +3,8 @@
 // form and laying the page out again. The lifecycle installs its own at
 // start-up; until then each does nothing.
 
+import { registerPageState } from '../world';
+
 export interface LifecycleHooks {
   /** Save the open colony; `showDialog` shows the saving dialog. */
   saveGame(showDialog: boolean): void;
@@ -41,3 +43,4 @@ export function setLifecycleHooks(hooks: Partial<LifecycleHooks>): void {
 export function resetLifecycleHooks(): void {
   Object.assign(lifecycleHooks, pageStartHooks());
 }
+registerPageState('page/lifecycleHooks', resetLifecycleHooks, lifecycleHooks);

@@ -2,6 +2,8 @@
 // Start-up installs the browser's port; tests install a recording one and
 // drive its timers and file callbacks by hand.
 
+import { registerPageState } from '../world';
+
 export type TimerHandle = number;
 
 export interface LifecyclePort {
@@ -102,3 +104,4 @@ export function installLifecyclePort(next: LifecyclePort): void {
 export function resetLifecyclePort(): void {
   port = silentLifecyclePort();
 }
+registerPageState('page/lifecyclePort', resetLifecyclePort);

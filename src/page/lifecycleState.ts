@@ -2,6 +2,7 @@
 // the save and open under way, the title, the layout.
 
 import type { TimerHandle } from './lifecyclePort';
+import { registerPageState } from '../world';
 
 export interface FollowUpSave {
   showDialog: boolean;
@@ -59,3 +60,4 @@ export const lifecycleState: LifecycleState = pageStartLifecycleState();
 export function resetLifecycleState(): void {
   Object.assign(lifecycleState, pageStartLifecycleState());
 }
+registerPageState('page/lifecycleState', resetLifecycleState, lifecycleState);

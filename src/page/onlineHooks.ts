@@ -2,6 +2,7 @@
 // client installs the real ones; until then each does nothing.
 
 import type { Game } from '../world';
+import { registerPageState } from '../world';
 
 /** What a save's snapshot of a colony held of its unanswered exchanges with the web service. */
 export interface SaveHeld {
@@ -70,3 +71,4 @@ export function setOnlineHooks(hooks: Partial<OnlineHooks>): void {
 export function resetOnlineHooks(): void {
   Object.assign(onlineHooks, pageStartHooks());
 }
+registerPageState('page/onlineHooks', resetOnlineHooks, onlineHooks);

@@ -3,6 +3,8 @@
 // map input and the interaction state. Each owner installs its own at
 // start-up; until then each does nothing.
 
+import { registerPageState } from '../world';
+
 export interface PageHooks {
   /** Wire the HUD controls. */
   linkLayouts(): void;
@@ -61,3 +63,4 @@ export function setPageHooks(hooks: Partial<PageHooks>): void {
 export function resetPageHooks(): void {
   Object.assign(pageHooks, pageStartHooks());
 }
+registerPageState('page/pageHooks', resetPageHooks, pageHooks);

@@ -3,6 +3,7 @@
 // index is its facing; structures use frame 0.
 import type { TileSheetDef } from '../world';
 import type { SpriteImage } from './environment';
+import { registerPageState } from '../world';
 
 export interface Frame {
   tileReference: TileSheetDef;
@@ -24,3 +25,4 @@ export function getTileFrames(name: string | null | undefined): Frame[] | undefi
 export function resetGameAssets(): void {
   gameAssets.clear();
 }
+registerPageState('scroll2d/gameAssets', resetGameAssets, gameAssets);

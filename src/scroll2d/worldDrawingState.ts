@@ -2,6 +2,8 @@
 // missing definitions, sheets and colours it has already reported, the
 // colour texts it has already worked out, and which structures it drew.
 
+import { registerPageState } from '../world';
+
 export interface WorldDrawingState {
   logged: Set<string>;
   log: (message: string) => void;
@@ -41,6 +43,7 @@ export function resetWorldDrawingState(): void {
   worldDrawingState.drawnPassables.length = 0;
   worldDrawingState.drawnResources.length = 0;
 }
+registerPageState('scroll2d/worldDrawingState', resetWorldDrawingState, worldDrawingState);
 
 /** Report a missing thing once per text. */
 export function reportMissing(message: string): void {

@@ -2,7 +2,7 @@
 // colony's list has changed: a hit is trusted only when the colonist still
 // stands at the remembered place, and a miss only while the list has kept its
 // length and last entry (colonists only ever join at the end).
-import { getCurrentGame, toIdNumber, type Colonist, type Game } from '../world/index';
+import { getCurrentGame, toIdNumber, registerPageState, type Colonist, type Game } from '../world/index';
 
 export interface ColonistIndexState {
   list: Colonist[] | null;
@@ -19,6 +19,7 @@ export function resetColonistIndex(): void {
   colonistIndexState.last = undefined;
   colonistIndexState.places = new Map();
 }
+registerPageState('simulation/colonistIndex', resetColonistIndex, colonistIndexState);
 
 function rebuild(list: Colonist[]): void {
   const places = colonistIndexState.places;

@@ -11,6 +11,7 @@ import {
   createPathGraph, createWeightBuffer, fillWeights, isStandingWall, paddedIndex, setUnitWalls, swapInWeights,
   copyInWeights, weightBufferSize, type PathGraph,
 } from './pathSearch';
+import { registerPageState } from '../world/index';
 
 export interface FreeTile {
   x: number;
@@ -92,6 +93,7 @@ export function resetGridState(): void {
   gridState.unitWalls = null;
   gridState.unitWallTiles = [];
 }
+registerPageState('simulation/grid', resetGridState, gridState);
 
 const PLAIN_GROUND = 5;
 

@@ -1,6 +1,7 @@
 // Objects whose definition has gone from the game are logged once per name,
 // not once per step.
 import { getPort } from './port';
+import { registerPageState } from '../world/index';
 
 const logged = new Set<string>();
 
@@ -15,3 +16,4 @@ export function logMissingDefinition(kind: string, name: unknown): void {
 export function resetMissingDefinitionLog(): void {
   logged.clear();
 }
+registerPageState('simulation/missingDefinitions', resetMissingDefinitionLog);

@@ -1,7 +1,7 @@
 // How colonists and vehicles get about: walking between tiles, following and
 // rebuilding paths, giving up, being freed from walls, going beside a building
 // and parking. Path nodes are recycled through one pool.
-import { randomIntFromInterval } from '../world/index';
+import { randomIntFromInterval, registerPageState } from '../world/index';
 import {
   footprintDefOf, getFreeSpaceAroundTile, gridState, isStandingWallAt, isTilePassable, type FreeTile,
 } from './grid';
@@ -56,6 +56,7 @@ export function resetMovementState(): void {
   movementState.cashedNodes = [];
   movementState.poolHead = 0;
 }
+registerPageState('simulation/movement', resetMovementState, movementState);
 
 /** How many nodes wait in the pool. */
 export function pooledNodeCount(): number {

@@ -3,6 +3,8 @@
 // analytics and the settings it reads. The page installs the real port at
 // start-up; tests install a recording one. Until then a silent port answers.
 
+import { registerPageState } from '../world/index';
+
 export interface DialogButton {
   label: string;
   /** Runs later, between two steps, when the player presses the button. */
@@ -84,3 +86,4 @@ export function installPort(port: SimulationPort): void {
 export function resetPort(): void {
   portState.port = silentPort();
 }
+registerPageState('simulation/port', resetPort, portState);

@@ -8,6 +8,7 @@ import {
   getUtilityState,
 } from '../world/index';
 import { getPort } from './port';
+import { registerPageState } from '../world/index';
 
 export interface ResourceReadout {
   name: string;
@@ -60,6 +61,7 @@ export function resetReadoutState(): void {
   readoutState.desktopMode = false;
   readoutState.writes = 0;
 }
+registerPageState('simulation/readouts', resetReadoutState, readoutState);
 
 /** Add a readout to the model (start-up makes one per name). */
 export function createResourceReadout(name: string, icon: string): ResourceReadout {

@@ -14,6 +14,7 @@ import {
 } from '../world/index';
 import { stockOf } from './colonyStock';
 import { getPort } from './port';
+import { registerPageState } from '../world/index';
 
 function drawFrom(list: readonly string[] | null | undefined): string | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
@@ -45,6 +46,7 @@ export function installColonistLook(): void {
 }
 
 installColonistLook();
+registerPageState('simulation/stages', installColonistLook);
 
 /** Enter a stage once the stage resource has reached its threshold. */
 export function advanceToStage(stage: number): void {

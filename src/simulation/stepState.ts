@@ -1,6 +1,7 @@
 // Page-level state of the simulation step: the counters that live as long as
 // the page, the open lists of one step, and the requests posted to the next.
 import type { Building } from '../world/index';
+import { registerPageState } from '../world/index';
 
 export interface StepState {
   /** Steps towards the next mail check; 14200 at page start and after opening a file. */
@@ -61,6 +62,7 @@ export const stepState: StepState = pageStartStepState();
 export function resetStepState(): void {
   Object.assign(stepState, pageStartStepState());
 }
+registerPageState('simulation/stepState', resetStepState, stepState);
 
 /** Brings the next autosave nearer (a committed queue, a new vehicle, a technology, independence). */
 export function bumpSaveCounter(amount = 1000): void {

@@ -12,6 +12,7 @@ import { stockOf } from './colonyStock';
 import { getPort } from './port';
 import { stepState } from './stepState';
 import { isNumber } from './numbers';
+import { registerPageState } from '../world/index';
 
 /** One tax dialog's bill: the colony it was opened for and its two parts. */
 export interface TaxBill {
@@ -31,6 +32,7 @@ export const taxState = {
 export function resetTaxState(): void {
   taxState.lastBill = null;
 }
+registerPageState('simulation/tax', resetTaxState, taxState);
 
 const tradeEmbargoLimit = 75;
 const immigrationEmbargoLimit = 50;

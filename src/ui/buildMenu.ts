@@ -6,6 +6,7 @@ import { lumarc } from '../lumarc';
 import { hideBuildConfirm } from './buildConfirmBar';
 import { interactionState } from './interactionState';
 import { hideListPanel } from './listPanel';
+import { registerPageState } from '../world';
 
 /**
  * The object panel's show and hide, filled in by the panel's own module at
@@ -23,6 +24,7 @@ export const objectPanelHooks: ObjectPanelHooks = { showOptionsForObject: noop, 
 export function setObjectPanelHooks(links: Partial<ObjectPanelHooks>): void {
   Object.assign(objectPanelHooks, links);
 }
+registerPageState('ui/buildMenu object panel hooks', () => setObjectPanelHooks({ showOptionsForObject: noop, hideObjectOptions: noop }), objectPanelHooks);
 
 export function clearOutBuildMenu(): void {
   hideListPanel();

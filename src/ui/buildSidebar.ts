@@ -16,6 +16,7 @@ import { engageBuildingQueue } from './constructionQueue';
 import { requirementLines } from './costLines';
 import { interactionState } from './interactionState';
 import { doConstruction, initConstruction } from './placement';
+import { registerPageState } from '../world';
 
 export const SIDEBAR_MIN_WINDOW = 1000;
 const ALL_BUILDINGS = 'All Buildings';
@@ -30,6 +31,7 @@ export const buildSidebarState: BuildSidebarState = { selectedBuildCategory: nul
 export function resetBuildSidebarState(): void {
   buildSidebarState.selectedBuildCategory = null;
 }
+registerPageState('ui/buildSidebar', resetBuildSidebarState, buildSidebarState);
 
 type PaletteDef = BuildingDef | VehicleDef;
 
@@ -117,6 +119,7 @@ export function resetBuildSidebarElements(): void {
   elements?.costBox.remove();
   elements = null;
 }
+registerPageState('ui/buildSidebar elements', resetBuildSidebarElements);
 
 // ---- categories and palette ----------------------------------------------
 

@@ -3,7 +3,7 @@
 import { lumarc } from '../lumarc';
 import { forThisColony, gameSettings } from '../page';
 import { getScroll2d } from '../scroll2d';
-import { ColonyGame, getCurrentGame, getResourceState, getString, replaceAll, type Colonist } from '../world';
+import { ColonyGame, getCurrentGame, getResourceState, getString, replaceAll, registerPageState, type Colonist } from '../world';
 
 /** Happiness every colonist loses at an execution. */
 export const executionUnhappiness = 8;
@@ -18,6 +18,7 @@ export const executionState: ExecutionState = { pendingExecution: null };
 export function resetExecutionState(): void {
   executionState.pendingExecution = null;
 }
+registerPageState('ui/execution', resetExecutionState, executionState);
 
 function text(key: string): string {
   return getString(key) ?? '';

@@ -15,6 +15,7 @@ import {
 import { lumarc, type ListItem } from '../lumarc';
 import { clearOutBuildMenu } from './buildMenu';
 import { showList } from './listScreen';
+import { registerPageState } from '../world';
 
 const SHORTFALL = '#F44336';
 export const TRADE_BATCH = 100;
@@ -29,6 +30,7 @@ export const goodsTradeState: GoodsTradeState = { pendingImportExportItem: null 
 export function resetGoodsTradeState(): void {
   goodsTradeState.pendingImportExportItem = null;
 }
+registerPageState('ui/goodsTrade', resetGoodsTradeState, goodsTradeState);
 
 /** Half a percent of the price, to the nearest whole number, halves upwards. */
 export function priceStep(price: number): number {

@@ -19,7 +19,7 @@ import { showEngineSettings, showZoomButtonArea } from './engineSettings';
 import { hudRoutes, setHudRoutes } from './hudRoutes';
 import { showPolicyMenu } from './policy';
 import { showTechWindow } from './technologyWindow';
-import { ColonyGame, getCurrentGame } from '../world';
+import { ColonyGame, getCurrentGame, registerPageState } from '../world';
 import { gameSettings, setPageHooks } from '../page';
 import { openLoadList } from './savedFileList';
 import { onMenuOptionSelected, setupMenuOptions } from './sideMenu';
@@ -45,6 +45,7 @@ export const hudState: HudState = pageStartHudState();
 export function resetHudState(): void {
   Object.assign(hudState, pageStartHudState());
 }
+registerPageState('ui/hudControls', resetHudState, hudState);
 
 /** Zoom in one step; the fifth step from 1 is still allowed (the level then lies just below 2.6). */
 export function zoomIn(): void {

@@ -1,5 +1,7 @@
 // The HUD's routes to the screens it does not own.
 
+import { registerPageState } from '../world';
+
 /**
  * Where the controls lead, for the screens the HUD does not own: each owner
  * fills its own entries at start-up (`setHudRoutes`); until then a control
@@ -60,3 +62,4 @@ export function setHudRoutes(routes: Partial<HudRoutes>): void {
 export function resetHudRoutes(): void {
   Object.assign(hudRoutes, pageStartRoutes());
 }
+registerPageState('ui/hudRoutes', resetHudRoutes, hudRoutes);

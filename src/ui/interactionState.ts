@@ -1,6 +1,7 @@
 // What the player has selected, hovers, places and has ordered: page-wide
 // state read by world drawing every frame and changed by map input.
 import type { Building, BuildingDef, Colonist, MapResource, Tile, Vehicle } from '../world';
+import { registerPageState } from '../world';
 
 /** One queued footprint of the building being placed. */
 export interface QueuedBuilding {
@@ -82,6 +83,7 @@ export const interactionState: InteractionState = initialInteractionState();
 export function resetInteractionState(): void {
   Object.assign(interactionState, initialInteractionState());
 }
+registerPageState('ui/interactionState', resetInteractionState, interactionState);
 
 /** What the dismiss buttons clear: the selections, hire mode and the pending tile. */
 export function clearSelections(): void {

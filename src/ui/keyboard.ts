@@ -5,7 +5,7 @@
 import { hudRoutes } from './hudRoutes';
 import { lifecycleState } from '../page';
 import { lumarc, type ListItem } from '../lumarc';
-import { ColonyGame, getString } from '../world';
+import { ColonyGame, getString, registerPageState } from '../world';
 import { clearOutBuildMenu } from './buildMenu';
 import { interactionState } from './interactionState';
 import { showList } from './listScreen';
@@ -91,6 +91,7 @@ export const keyboardState: KeyboardState = pageStartKeyboardState();
 export function resetKeyboardState(): void {
   Object.assign(keyboardState, pageStartKeyboardState());
 }
+registerPageState('ui/keyboard', resetKeyboardState, keyboardState);
 
 /** How the keyboard reaches the object panel. */
 export interface ObjectPanelKeys {
@@ -118,6 +119,7 @@ let objectPanelKeys: ObjectPanelKeys = noPanel;
 export function setObjectPanelKeys(keys: ObjectPanelKeys | null): void {
   objectPanelKeys = keys ?? noPanel;
 }
+registerPageState('ui/keyboard object panel keys', () => setObjectPanelKeys(null));
 
 /** A binding's default by its stored key; '' for a key that is no binding. */
 export function defaultKeyFor(storedKey: string): string {

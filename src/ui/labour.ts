@@ -13,6 +13,7 @@ import {
   type Game,
 } from '../world';
 import { showList } from './listScreen';
+import { registerPageState } from '../world';
 
 /** The wage table's key for work without an occupation. */
 export const unskilledKey = 'Unskilled';
@@ -39,6 +40,7 @@ export const labourState: LabourState = { pendingOccupationSalary: null };
 export function resetLabourState(): void {
   labourState.pendingOccupationSalary = null;
 }
+registerPageState('ui/labour', resetLabourState, labourState);
 
 export function unskilledWageOf(game: Game): number {
   return getOccupationWage(null, game);

@@ -4,7 +4,7 @@
 // for in one go show only the later one.
 import { lumarc, type ListItem, type OverflowItem } from '../lumarc';
 import { lifecycleState } from '../page';
-import { getCurrentGame } from '../world';
+import { getCurrentGame, registerPageState } from '../world';
 import { setOnlinePageLinks } from '../online';
 import { clearOutBuildMenu } from './buildMenu';
 import { listPanelElements } from './listPanel';
@@ -34,6 +34,7 @@ export function resetListScreenState(): void {
   if (listScreenState.hostListTimer !== null) clearTimeout(listScreenState.hostListTimer);
   Object.assign(listScreenState, initialListScreenState());
 }
+registerPageState('ui/listScreen', resetListScreenState, listScreenState);
 
 const HOST_LIST_DELAY_MS = 150;
 
@@ -88,6 +89,7 @@ let listPanelDismissHandler: () => void = () => clearOutBuildMenu();
 export function setListPanelDismissHandler(handler: () => void): void {
   listPanelDismissHandler = handler;
 }
+registerPageState('ui/listScreen dismiss handler', () => setListPanelDismissHandler(() => clearOutBuildMenu()));
 
 function present(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';

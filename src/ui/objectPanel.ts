@@ -52,6 +52,7 @@ import {
 import { buildingExtra, unitStateText } from './objectPanelReadouts';
 import { doSale, saleState, showSellForObject } from './sale';
 import { conductUpgrade, isUpgradeAvailableForStructure, upgradeAllStructures } from './upgrades';
+import { registerPageState } from '../world';
 
 export type ObjectKind = 'building' | 'vehicle' | 'resource' | 'passable' | 'colonist';
 type PanelObject = Building | Vehicle | Vehicle[] | MapResource | Colonist;
@@ -125,6 +126,7 @@ export function resetObjectPanel(): void {
   objectPanelState.type = null;
   Object.assign(objectPanelLinks, pageStartLinks());
 }
+registerPageState('ui/objectPanel', resetObjectPanel, objectPanelState, objectPanelLinks);
 
 export function isObjectPanelShown(): boolean {
   return typeof document !== 'undefined' && panelIsShown();

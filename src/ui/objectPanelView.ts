@@ -3,6 +3,8 @@
 // commands and an upgrade of every structure share. Texts go in through
 // textContent only.
 
+import { registerPageState } from '../world';
+
 /** Command buttons, in the panel's order. */
 export const OBJECT_BUTTON_IDS = [
   'objectCommonwealth', 'objectPolicy', 'objectMove', 'objectHarvest', 'objectBuild', 'objectRename', 'objectIdle',
@@ -182,6 +184,7 @@ export function resetObjectPanelView(): void {
   view?.root.remove();
   view = null;
 }
+registerPageState('ui/objectPanelView', resetObjectPanelView);
 
 export function panelIsShown(): boolean {
   return view !== null && view.root.style.display !== 'none' && view.root.style.display !== '';

@@ -5,7 +5,7 @@
 import { lumarc } from '../lumarc';
 import { getScroll2d } from '../scroll2d';
 import { checkForGeneralBlockage, gridState, isTilePassable } from '../simulation';
-import { getBuildingById, type Building, type BuildingDef, type Tile, type VehicleDef } from '../world';
+import { getBuildingById, registerPageState, type Building, type BuildingDef, type Tile, type VehicleDef } from '../world';
 import { canIAffordThis } from './buildAvailability';
 import { buildConfirmElements, hideBuildConfirm, setPaintLook } from './buildConfirmBar';
 import { clearOutBuildMenu } from './buildMenu';
@@ -25,6 +25,7 @@ export function resetPlacementState(): void {
   placementState.paintModeActive = false;
   placementState.tmpBuildingRef = null;
 }
+registerPageState('ui/placement', resetPlacementState, placementState);
 
 const PAINT_TIMEOUT_MS = 3000;
 /** A factory makes one vehicle at a time: a second order would start it again from nothing. */

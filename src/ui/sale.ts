@@ -14,6 +14,7 @@ import {
 import { findColonistById, removeResident, removeWorker, updateUtilityGrid } from '../simulation';
 import { getScroll2d } from '../scroll2d';
 import { lumarc } from '../lumarc';
+import { registerPageState } from '../world';
 
 export type StructureType = 'building' | 'passable';
 
@@ -28,6 +29,7 @@ export function resetSaleState(): void {
   saleState.objectForSell = null;
   saleState.objectForSellType = null;
 }
+registerPageState('ui/sale', resetSaleState, saleState);
 
 /** The list of the colony that holds structures of this type word. */
 export function structureList(game: Game, type: string): Building[] {

@@ -4,7 +4,7 @@
 
 import { lumarc, type ListItem } from '../lumarc';
 import { showList } from './listScreen';
-import { getCurrentGame, getString } from '../world';
+import { getCurrentGame, getString, registerPageState } from '../world';
 import { endsWith, getLifecyclePort, importedFileName, lifecycleHooks, lifecycleState } from '../page';
 
 export type ListingType = 'load' | 'export' | 'delete';
@@ -27,6 +27,7 @@ export const savedFileListState: SavedFileListState = pageStartState();
 export function resetSavedFileListState(): void {
   Object.assign(savedFileListState, pageStartState());
 }
+registerPageState('ui/savedFileList', resetSavedFileListState, savedFileListState);
 
 interface FileKind {
   suffix: string;

@@ -4,6 +4,7 @@ import { getBuildingDefByName } from './definitionLookups';
 import { issueObjectId } from './objectIds';
 import { footprintTiles, type Tile } from './tile';
 import type { Building as BuildingRecord, Game } from './worldTypes';
+import { registerPageState } from './pageState';
 
 // The shape of the record sits with the colony's other records in worldTypes.ts.
 export type Building = BuildingRecord;
@@ -97,3 +98,4 @@ export function getOccupiedTiles(structure: { def: string; x: number; y: number 
 export function resetOccupiedTilesLog(): void {
   unknownDefsLogged.clear();
 }
+registerPageState('world/building', resetOccupiedTilesLog);

@@ -8,6 +8,7 @@
 import { getCurrentGame } from './currentGame';
 import { toIdNumber } from './ids';
 import type { Building, Game } from './worldTypes';
+import { registerPageState } from './pageState';
 
 interface IndexEntry {
   building: Building;
@@ -30,6 +31,7 @@ export function clearBuildingIdCache(): void {
   buildingIdCache.indexedList = null;
   forgetMissingIds();
 }
+registerPageState('world/buildingById', clearBuildingIdCache, buildingIdCache);
 
 function forgetMissingIds(list?: Building[]): void {
   buildingIdCache.missingIds.clear();

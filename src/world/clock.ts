@@ -1,6 +1,8 @@
 // The one clock for game dates (founding date, independence day, mail times).
 // Tests install a fixed or stepping clock.
 
+import { registerPageState } from './pageState';
+
 export type Clock = () => number;
 
 const platformClock: Clock = () => Date.now();
@@ -18,3 +20,4 @@ export function setClock(next: Clock): void {
 export function resetClock(): void {
   clock = platformClock;
 }
+registerPageState('world/clock', resetClock);

@@ -4,6 +4,7 @@ import { getCurrentGame } from './currentGame';
 import { issueObjectId } from './objectIds';
 import { randomIntFromInterval } from './random';
 import type { Colonist as ColonistRecord, ColonistLook, Game } from './worldTypes';
+import { registerPageState } from './pageState';
 
 // The shapes of the records sit with the colony's other records in worldTypes.ts.
 export type Colonist = ColonistRecord;
@@ -31,6 +32,7 @@ export function setColonistTileChooser(chooser: ColonistTileChooser): void {
 export function resetColonistTileChooser(): void {
   colonistLook.chooseTile = defaultTileChooser;
 }
+registerPageState('world/colonist', resetColonistTileChooser, colonistLook);
 
 function drawName(list: readonly string[]): string {
   return list[randomIntFromInterval(0, list.length - 1)] ?? '';

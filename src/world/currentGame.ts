@@ -1,6 +1,7 @@
 // The one place that holds the running colony. Everything reads and sets it
 // through these functions; nobody keeps a copy.
 import type { Game } from './worldTypes';
+import { registerPageState } from './pageState';
 
 export interface WorldState {
   currentGame: Game | null;
@@ -27,3 +28,4 @@ export function requireCurrentGame(): Game {
 export function resetCurrentGame(): void {
   worldState.currentGame = null;
 }
+registerPageState('world/currentGame', resetCurrentGame, worldState);

@@ -10,6 +10,7 @@ import type {
   UtilityDef,
   VehicleDef,
 } from '../data/gameDefinition';
+import { registerPageState } from './pageState';
 
 export interface DefinitionLookups {
   buildingDefReference: Map<string, BuildingDef>;
@@ -46,6 +47,7 @@ export function resetDefinitionLookups(): void {
   definitionLookups.retainedDef = null;
   definitionLookups.lastVehicleDef = null;
 }
+registerPageState('world/definitionLookups', resetDefinitionLookups, definitionLookups);
 
 function fillMap<T>(map: Map<string, T>, records: readonly T[] | null | undefined): void {
   map.clear();

@@ -1,6 +1,7 @@
 // What the world model offers the rest of the game: the game definition and
 // its lookups, the string table and text lookup, the colony record and its
-// world objects, ids, and the small shared helpers.
+// world objects, ids, the small shared helpers, and the registry the game
+// page's state is made fresh through.
 export { ColonyGame } from '../data/colonyGame';
 export { appStrings } from '../data/appStrings';
 export type * from '../data/gameDefinition';
@@ -29,3 +30,4 @@ export * from './format';
 export * from './arrays';
 export * from './random';
 export * from './clock';
+export * from './pageState';

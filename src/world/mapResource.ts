@@ -5,6 +5,7 @@ import { issueObjectId } from './objectIds';
 import { randomIntFromInterval } from './random';
 import { footprintTiles, type Tile } from './tile';
 import type { Game, MapResource as MapResourceRecord } from './worldTypes';
+import { registerPageState } from './pageState';
 
 // The shape of the record sits with the colony's other records in worldTypes.ts.
 export type MapResource = MapResourceRecord;
@@ -55,3 +56,4 @@ export function getMapResourceTiles(resource: { def: string; x: number; y: numbe
 export function resetMapResourceTilesLog(): void {
   unknownTerrainsLogged.clear();
 }
+registerPageState('world/mapResource', resetMapResourceTilesLog);

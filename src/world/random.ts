@@ -1,6 +1,8 @@
 // The one source of randomness for game logic. Everything that draws a random
 // number goes through `nextUniform`, so tests can seed or script the sequence.
 
+import { registerPageState } from './pageState';
+
 export type Uniform = () => number;
 
 /** Small fast seeded generator (mulberry32): same seed, same sequence. */
@@ -38,6 +40,7 @@ export function seedRandom(seed: number): void {
 export function resetRandomSource(): void {
   uniform = platformUniform;
 }
+registerPageState('world/random', resetRandomSource);
 
 /** A whole number drawn uniformly from min to max, both included. */
 export function randomIntFromInterval(min: number, max: number): number {

@@ -6,6 +6,7 @@ import { appStrings } from '../data/appStrings';
 import type { StringTable } from '../data/stringTable';
 import { getCurrentGame } from './currentGame';
 import { dateToReadable } from './format';
+import { registerPageState } from './pageState';
 
 function textOf(language: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
   if (language === undefined || !Object.hasOwn(language, key)) return undefined;
@@ -51,6 +52,7 @@ export function setShellStringLookup(lookup: ShellStringLookup): void {
 export function resetShellStringLookup(): void {
   textLookup.shellGetString = defaultShellLookup;
 }
+registerPageState('world/strings', resetShellStringLookup, textLookup);
 
 const colonyPlaceholders = /#motherland|#independenceday|#charterid/g;
 

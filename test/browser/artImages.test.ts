@@ -4,24 +4,13 @@
 // missing picture.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
 import { gameFrame, host, waitForFrame } from './hostPages';
 import { buildManifest, type ArtSource } from '../../tools/art/manifest.ts';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startGameServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer();
 
 /** "images/..." or "audio/..." of a request address, or null for anything else. */
 function artPath(address: string): string | null {

@@ -1,13 +1,10 @@
 // As a new player: found a colony, then open the statistics screen and the
 // encyclopedia from the side menu, unlock a technology from the top bar's
 // technology button, and reach the policy menu through a capitol's panel.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
 import { host, openGame, type OpenedGame } from './hostPages';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
 let opened: OpenedGame;
 
 interface HostList {
@@ -15,15 +12,10 @@ interface HostList {
   rows: { title: string | null; status: string | null; statusColor?: string | null; overflow: { pre: string | null; post: string | null }[] }[];
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startGameServer();
-});
+useBrowserAndGameServer();
 
 afterAll(async () => {
   await opened?.page.context().close();
-  await browser?.close();
-  await server?.close();
 });
 
 /** The host list once one with this title is open. */

@@ -1,23 +1,12 @@
 // Every text shows on a machine without a Chinese system font (this one, a fresh
 // Debian desktop): a new player's title, new-colony form and dialogs draw in the
 // font the game ships, and no font request fails.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { openGame } from './hostPages';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer();
 
 interface FontCheck {
   text: string;

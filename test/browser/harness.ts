@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: Debian's Chromium through playwright-core,
-// and the local server over the built pages.
+// and the local server over the built pages. A test file opens both for all
+// its tests with `useBrowserAndGameServer` (servedGame.ts).
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 import type { Server } from 'node:http';
 import { findChromium } from '../../scripts/chromium.mjs';
@@ -46,18 +47,21 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
-/**
- * Serves dist/ (and the local web answers) on a free loopback port. The host page's
- * settings (sign-in, cloud and market addresses) come from `hostSettings`, never from
- * the page address.
- */
-export async function startGameServer(options: {
+export interface GameServerOptions {
+  /** The built pages to serve (dist/ by default). */
   root?: string;
   routes?: Route[];
   hostSettings?: HostSettingsFile;
   /** Host names besides the loopback ones that the pages are opened under. */
   hostNames?: string[];
-} = {}): Promise<GameServer> {
+}
+
+/**
+ * Serves dist/ (and the local web answers) on a free loopback port. The host page's
+ * settings (sign-in, cloud and market addresses) come from `hostSettings`, never from
+ * the page address.
+ */
+export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
   let hostSettings: HostSettingsFile | null = options.hostSettings ?? null;
   const server = createApp({
     root: options.root,

@@ -1,35 +1,32 @@
 // A signed-in player end to end: the cloud listing check at start, saves that reach
 // the local cloud file service, reads from the cloud first, sign-in changes.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer, type HostSettingsFile } from './harness';
+import { startGameServer, type HostSettingsFile } from './harness';
 import { cloudFilesRoute, settingsAccounts, startCloudFileService, type CloudFileService } from '../../server/cloudFiles';
 import { cloudStoreOf } from '../../server/cloudFileStore';
 import { colonyServiceRoute } from '../../server/colonyService';
 import { cloudPath } from '../../server/routes';
 import { host, openGame } from './hostPages';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
 let cloud: CloudFileService;
 const account = { token: 'test-token-7731', userId: '1001' };
 
 beforeAll(async () => {
   cloud = await startCloudFileService([account]);
-  server = await startGameServer({
-    hostSettings: {
-      host: { signedIn: true, fbUserId: account.userId, fbUserName: 'Ana', fbToken: account.token },
-      frame: { cloudUrl: cloud.url },
-    },
-  });
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
   await cloud?.close();
 });
+
+// The server starts once the cloud file service above is up; they close the other way round.
+useBrowserAndGameServer(() => ({
+  hostSettings: {
+    host: { signedIn: true, fbUserId: account.userId, fbUserName: 'Ana', fbToken: account.token },
+    frame: { cloudUrl: cloud.url },
+  },
+}));
 
 test('a signed-in player\'s colonies are copied to the cloud and read from it first', async () => {
   cloud.files.set('1001/reddust', new Map([['cloud-only.qvz', 'from the cloud']]));

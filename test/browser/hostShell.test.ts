@@ -1,27 +1,16 @@
 // The host page and the shell as a new player meets them: title screen, dialogs,
 // lists, input boxes, toasts, the side menu, stored variables and files across a
 // reload, and the back button.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { createServer } from 'node:http';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
 import { marketNews } from '../../server/market';
 import { listen } from '../../server/app';
 import { defaultFrameSettings } from '../../src/lumarc/frame/frameConfig';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer();
 
 async function withGame(run: (opened: OpenedGame) => Promise<void>, query = '', contextOptions: BrowserContextOptions = {}): Promise<void> {
   const opened = await openGame(browser, server.url, query, contextOptions);

@@ -1,24 +1,12 @@
 // As a new player: the HUD's zoom and transparency icons, the side menu's save
 // and back to the title, the load list, the game-file menu's export and
 // delete, an engine setting kept across a reload, and keyboard shortcuts.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { describe, expect, it } from 'vitest';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  // GAME_DIST names another build of the pages (dist/ by default).
-  server = await startGameServer({ root: process.env.GAME_DIST || undefined });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// GAME_DIST names another build of the pages (dist/ by default).
+useBrowserAndGameServer({ root: process.env.GAME_DIST || undefined });
 
 interface HudReading {
   zoomLevel: number;

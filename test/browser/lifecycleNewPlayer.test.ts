@@ -1,22 +1,11 @@
 // As a new player: open the game, found "Test" without a charter, wait for an
 // autosave, reload, and continue the same colony.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startGameServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer();
 
 async function titleOptions(frame: Frame): Promise<string[]> {
   return frame.$$eval('#introScreenOptions .introScreenOption', (els) => els.map((e) => e.textContent ?? ''));

@@ -1,22 +1,22 @@
 import { afterAll, beforeAll, beforeEach, afterEach, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { collectErrors } from './harness';
 import { startMapViewPage, type MapViewPage } from './mapViewPage';
+import { browser, useBrowser } from './servedGame';
 
-let browser: Browser;
 let site: MapViewPage;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
   site = await startMapViewPage();
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await site?.close();
 });
+
+useBrowser();
 
 beforeEach(async () => {
   page = await browser.newPage({ viewport: { width: 800, height: 600 } });

@@ -1,21 +1,20 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { collectErrors, launchBrowser } from './harness';
+import { collectErrors } from './harness';
 import { startMapViewPage, type MapViewPage } from './mapViewPage';
+import { browser, useBrowser } from './servedGame';
 
-let browser: Browser;
 let site: MapViewPage;
 
 beforeAll(async () => {
   site = await startMapViewPage(resolve(import.meta.dirname, '../../build/mapview-garbage'));
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await site?.close();
 });
+
+useBrowser();
 
 interface ProfileNode {
   callFrame: { url: string };

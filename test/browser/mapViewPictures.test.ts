@@ -1,22 +1,21 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { collectErrors, launchBrowser } from './harness';
+import { collectErrors } from './harness';
 import { startMapViewPage, type MapViewPage } from './mapViewPage';
+import { browser, useBrowser } from './servedGame';
 import type { PictureMove } from './pages/mapview';
 
-let browser: Browser;
 let site: MapViewPage;
 
 beforeAll(async () => {
   site = await startMapViewPage(resolve(import.meta.dirname, '../../build/mapview-pictures'));
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await site?.close();
 });
+
+useBrowser();
 
 // Whole-pixel pans, pans into the limits (which leave the camera on a
 // fraction of a pixel at zooms other than 1) and fractional moves.

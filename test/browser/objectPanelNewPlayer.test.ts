@@ -2,24 +2,13 @@
 // sidebar, pick a building from the Rover's construction list, build a Water
 // Tank, upgrade it from its object panel, pick from the sidebar, and sell the
 // Lander.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
 import { colony, foundColony, interaction, pointOverTile, type Point } from './mapPointer';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startGameServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer();
 
 async function tapTile(opened: OpenedGame, tile: Point): Promise<void> {
   const p = await pointOverTile(opened, tile, { x: 520, y: 360 });

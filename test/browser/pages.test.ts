@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { collectErrors, launchBrowser, startGameServer, type GameServer } from './harness';
+import { expect, test } from 'vitest';
+import { collectErrors } from './harness';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer();
 
 test('the host page loads the frame page, which loads the game page, without errors', async () => {
   const page = await browser.newPage();

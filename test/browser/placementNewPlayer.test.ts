@@ -1,23 +1,12 @@
 // As a new player: found a colony, tap the Rover, pick a building from its
 // construction list, tap a free tile, confirm, and find the construction site.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { host, openGame, type OpenedGame } from './hostPages';
 import { colony, foundColony, freeTileNear, pointOverTile } from './mapPointer';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startGameServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer();
 
 /** A tap on the tile where the Rover stands (it may have moved on; try again). */
 async function tapRover(opened: OpenedGame): Promise<number> {

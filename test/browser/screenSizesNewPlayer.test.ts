@@ -8,25 +8,14 @@
 // one line and no toast lies over its buttons, and the statistics screen shows
 // the colony's whole web address. Everything is measured where it lands on the
 // screen, cut by whatever box clips it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { host, openGame, type OpenedGame } from './hostPages';
 import { colony, freeTileNear, type Point } from './mapPointer';
 import { marketNews } from '../../server/market';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startGameServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer();
 
 interface Box {
   left: number;

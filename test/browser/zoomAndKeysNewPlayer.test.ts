@@ -1,25 +1,14 @@
 // As a new player: a deep zoom-out with the wheel or a pinch, then the zoom
 // buttons, leaves a map that is drawn and answers the pointer; and after any
 // overlay is closed with the mouse, the next key reaches the game at once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, type OpenedGame } from './hostPages';
 import { foundColony, interaction } from './mapPointer';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startGameServer({ root: process.env.GAME_DIST || undefined });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndGameServer({ root: process.env.GAME_DIST || undefined });
 
 const drawnFrames = async (o: OpenedGame) => ((await o.game.evaluate('window.gameTest.mapCounters()')) as { drawnFrames: number }).drawnFrames;
 const viewZoom = async (o: OpenedGame) => ((await o.game.evaluate('window.gameTest.hud()')) as { viewZoom: number }).viewZoom;

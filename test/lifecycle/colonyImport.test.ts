@@ -4,13 +4,13 @@ import { lifecycleState } from '../../src/page/lifecycleState';
 import { openGame } from '../../src/lifecycle/openGame';
 import { saveGame } from '../../src/lifecycle/savePipeline';
 import { fileListRows, onGameFileImport, onGameFileImportNew } from '../../src/ui/savedFileList';
-import { freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
+import { freshLifecyclePage, makeColonyOfEveryKind, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
 
 /** A colony saved as "mars.qvz" with its Base64 backup "mars.qvb"; then the title, with no colony open. */
 function savedMars(): void {
-  makeTestColony('Mars');
+  makeColonyOfEveryKind('Mars');
   lifecycleState.currentFileName = 'mars.qvz';
   saveGame(false);
   port.advance();
@@ -21,7 +21,7 @@ function savedMars(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  port = freshPage();
+  port = freshLifecyclePage();
   savedMars();
 });
 
@@ -64,7 +64,7 @@ describe('importing a colony file from the title', () => {
   ] as const)('an older %s copy opens as it is, even though the store holds a newer backup of that colony', (name, importFile) => {
     const older = name === 'mars.qvz' ? (port.files.get('mars.qvz') as string) : (port.files.get('mars.qvb') as string);
     // The colony goes on and saves again: the store's files are newer now.
-    const later = makeTestColony('Mars Later');
+    const later = makeColonyOfEveryKind('Mars Later');
     (later as unknown as { saveStamp: number }).saveStamp = 4;
     lifecycleState.currentFileName = 'mars.qvz';
     saveGame(false);

@@ -6,19 +6,19 @@ import { saveGame, saveTexts } from '../../src/lifecycle/savePipeline';
 import { openGame, openTexts } from '../../src/lifecycle/openGame';
 import { lifecycleState } from '../../src/page/lifecycleState';
 import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
-import { colonyDigest, freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
+import { colonyDigest, freshLifecyclePage, makeColonyOfEveryKind, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
 
 beforeEach(() => {
-  port = freshPage();
+  port = freshLifecyclePage();
 });
 
 /** A new page over the same file store and stored variables. */
 function reload(): FakePort {
   const files = port.files;
   const vars = port.vars;
-  port = freshPage(99);
+  port = freshLifecyclePage(99);
   port.files = new Map(files);
   port.vars = new Map(vars);
   return port;
@@ -31,7 +31,7 @@ function completeSave(): void {
 
 /** The colony at its first completed save, and after a change that a second save tries to write. */
 function twoStates(): { game: Game; first: unknown; second: unknown } {
-  const game = makeTestColony('Crash');
+  const game = makeColonyOfEveryKind('Crash');
   lifecycleState.currentFileName = 'crash.qvz';
   completeSave();
   const first = colonyDigest(game);
@@ -75,7 +75,7 @@ describe('a save interrupted at each stage', () => {
   });
 
   it('a first save cut off before its main file still opens from the backup', () => {
-    makeTestColony('First');
+    makeColonyOfEveryKind('First');
     lifecycleState.currentFileName = 'first.qvz';
     port.holdWrites.add('first.qvz');
     saveGame(false);

@@ -18,7 +18,7 @@ import { openColonyText, openTexts } from '../../src/lifecycle/openGame';
 import { lifecycleState } from '../../src/page/lifecycleState';
 import { encodeBackupText } from '../../src/lifecycle/backupText';
 import { compressText } from '../../src/lifecycle/compressedText';
-import { freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
+import { freshLifecyclePage, makeColonyOfEveryKind, type FakePort } from './lifecycleFixture';
 
 interface HostileFile {
   label: string;
@@ -196,8 +196,8 @@ function checkWhole(game: Game): void {
 }
 
 beforeAll(() => {
-  port = freshPage(3);
-  const game = makeTestColony('Hostile');
+  port = freshLifecyclePage(3);
+  const game = makeColonyOfEveryKind('Hostile');
   saveGame(false);
   port.advance();
   goodJson = JSON.stringify(JSON.parse(atob(port.files.get('colony.qvb') as string)));

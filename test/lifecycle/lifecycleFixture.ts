@@ -7,7 +7,6 @@ import {
   Game,
   MapResource,
   Vehicle,
-  clearBuildingIdCache,
   getBuildingDefByName,
   getTerrainDefByName,
   getVehicleDefByName,
@@ -15,25 +14,18 @@ import {
   initBuildingDefs,
   initTerrainDefs,
   initVehicleDefs,
-  resetColonistTileChooser,
-  resetCurrentGame,
-  resetShellStringLookup,
-  seedRandom,
   setCurrentGame,
   type BuildingDef,
   type Game as GameRecord,
   type TerrainDef,
   type VehicleDef,
 } from '../../src/world';
-import { resetGridState, resetStepState } from '../../src/simulation';
 import { installLifecyclePort, silentLifecyclePort, type LifecyclePort } from '../../src/page/lifecyclePort';
-import { resetLifecycleState } from '../../src/page/lifecycleState';
-import { resetOnlineHooks } from '../../src/page/onlineHooks';
 import { setLifecycleHooks } from '../../src/page/lifecycleHooks';
 import { lifecycleHookSet } from '../../src/lifecycle/lifecycleHookSet';
-import { resetOpenState } from '../../src/lifecycle/openGame';
-import { resetCompressionJobRunner, setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
+import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
 import { handleCompressionRequest } from '../../src/lifecycle/compressionRequest';
+import { freshPage } from '../fixtures/freshPage';
 
 export const testRover = {
   name: 'Rover',
@@ -231,20 +223,10 @@ export function useTimerCompression(port: FakePort): void {
   });
 }
 
-/** Fresh page state, test definitions, a seeded random source, the lifecycle's hooks and a fake port. */
-export function freshPage(seed = 7): FakePort {
-  resetCurrentGame();
-  resetLifecycleState();
-  resetOpenState();
-  resetOnlineHooks();
+/** A fresh page (freshPage.ts) with the test definitions, the lifecycle's own hooks and a fake port. */
+export function freshLifecyclePage(seed = 7): FakePort {
+  freshPage(seed);
   setLifecycleHooks(lifecycleHookSet());
-  resetStepState();
-  resetGridState();
-  resetShellStringLookup();
-  resetColonistTileChooser();
-  resetCompressionJobRunner();
-  clearBuildingIdCache();
-  seedRandom(seed);
   installTestDefinitions();
   const port = makeFakePort();
   installLifecyclePort(port);
@@ -252,8 +234,8 @@ export function freshPage(seed = 7): FakePort {
   return port;
 }
 
-/** A colony with buildings, a road, colonists, a vehicle and map resources; made current. */
-export function makeTestColony(name = 'Test Colony'): GameRecord {
+/** A colony with one of every kind of world object (buildings, a construction site, a road, colonists, a vehicle, a map resource); made current. */
+export function makeColonyOfEveryKind(name = 'Test Colony'): GameRecord {
   const game = Game(60, 60, { name, disableTax: false, motherland: '联合地球', motherlandid: 0 });
   setCurrentGame(game);
   const def = (n: string) => getBuildingDefByName(n) as BuildingDef;

@@ -15,7 +15,7 @@ import { setOnlineHooks } from '../../src/page/onlineHooks';
 import { requestSaveToQuit, saveGame } from '../../src/lifecycle/savePipeline';
 import { openGame } from '../../src/lifecycle/openGame';
 import { showTitle } from '../../src/lifecycle/titleFlow';
-import { freshPage, type FakePort } from './lifecycleFixture';
+import { freshLifecyclePage, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
 let choices: { title: string; onYes: () => void; onNo: () => void }[];
@@ -42,7 +42,7 @@ function buildForm(): void {
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 beforeEach(() => {
-  port = freshPage(11);
+  port = freshLifecyclePage(11);
   resetNewColonyFormState();
   choices = [];
   posts = [];

@@ -7,17 +7,17 @@ import { lifecycleState } from '../../src/page/lifecycleState';
 import { setOnlineHooks } from '../../src/page/onlineHooks';
 import { encodeBackupText } from '../../src/lifecycle/backupText';
 import { compressText } from '../../src/lifecycle/compressedText';
-import { colonyDigest, freshPage, makeTestColony, type FakePort } from './lifecycleFixture';
+import { colonyDigest, freshLifecyclePage, makeColonyOfEveryKind, type FakePort } from './lifecycleFixture';
 
 let port: FakePort;
 
 beforeEach(() => {
-  port = freshPage();
+  port = freshLifecyclePage();
 });
 
 /** Save a test colony under `name`, then leave it, as the title would. */
 function savedColony(name = 'test.qvz', change?: (game: Game) => void): unknown {
-  const game = makeTestColony();
+  const game = makeColonyOfEveryKind();
   change?.(game);
   lifecycleState.currentFileName = name;
   saveGame(false);
@@ -261,7 +261,8 @@ describe('repair of older files', () => {
       's.qvs',
       oldRecord({
         colonists: [
-          { x: 6, y: 6, id: 2, statCompress: '50,90,12,7,80,60,3,0,42,5,1,0,1' },
+          // A look of its own: choosing one would let go of a job at a building the file lacks.
+          { x: 6, y: 6, id: 2, statCompress: '50,90,12,7,80,60,3,0,42,5,1,0,1', def: { tile: 'colonist1' } },
           { x: 7, y: 6, id: 3, statCompress: 'a,b,c' },
         ],
       }),

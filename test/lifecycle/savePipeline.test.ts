@@ -7,13 +7,13 @@ import { decodeBackupText } from '../../src/lifecycle/backupText';
 import { decompressText } from '../../src/lifecycle/compressedText';
 import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
 import { setOnlineHooks, type SaveHeld } from '../../src/page/onlineHooks';
-import { freshPage, makeTestColony, useTimerCompression, type FakePort } from './lifecycleFixture';
+import { freshLifecyclePage, makeColonyOfEveryKind, useTimerCompression, type FakePort } from './lifecycleFixture';
 import { createLumarc, type ShellEnv } from '../../src/lumarc/index';
 
 let port: FakePort;
 
 beforeEach(() => {
-  port = freshPage();
+  port = freshLifecyclePage();
 });
 
 function fileJson(name: string): Record<string, any> {
@@ -24,7 +24,7 @@ function fileJson(name: string): Record<string, any> {
 
 describe('a save', () => {
   it('writes the backup, then the main file, then the last-game keys', () => {
-    const game = makeTestColony('Red Dust');
+    const game = makeColonyOfEveryKind('Red Dust');
     lifecycleState.currentFileName = 'red-dust.qvz';
     saveGame(false);
     expect(port.readout).toBe(saveTexts.autosaving);
@@ -44,7 +44,7 @@ describe('a save', () => {
   });
 
   it('sends the main file to the cloud only when the colony uses it', () => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     game.useCloud = true;
     lifecycleState.currentFileName = 'c.qvz';
     saveGame(false);
@@ -53,14 +53,14 @@ describe('a save', () => {
   });
 
   it('a colony without a file name is saved as colony.qvz', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     saveGame(false);
     port.advance();
     expect([...port.files.keys()].sort()).toEqual(['colony.qvb', 'colony.qvz']);
   });
 
   it('writes a stripped file but never strips the running colony', () => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     game.colonists[1].food = 99.5;
     lifecycleState.currentFileName = 't.qvz';
     saveGame(false);
@@ -90,7 +90,7 @@ describe('a save', () => {
   });
 
   it('a road under construction keeps its construction fields in the file and in the colony', () => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     const road = game.passableNonUpdatables[1] as any;
     road.isUnderConstruction = true;
     road.constructionTotal = 12;
@@ -106,7 +106,7 @@ describe('a save', () => {
   });
 
   it('carries Chinese names through both copies', () => {
-    const game = makeTestColony('火星基地');
+    const game = makeColonyOfEveryKind('火星基地');
     game.motherland = '联合地球';
     lifecycleState.currentFileName = '-.qvz';
     saveGame(true);
@@ -119,7 +119,7 @@ describe('a save', () => {
 
 describe('file names through a save', () => {
   it('an older .qvs colony moves to .qvz and the .qvs goes only after the .qvz is written', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     port.files.set('old.qvs', 'b2xk');
     lifecycleState.currentFileName = 'old.qvs';
     port.holdWrites.add('old.qvz');
@@ -135,7 +135,7 @@ describe('file names through a save', () => {
   });
 
   it('keeps the .qvs file when the .qvz write fails', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     port.files.set('old.qvs', 'b2xk');
     port.failWrites.add('old.qvz');
     lifecycleState.currentFileName = 'old.qvs';
@@ -149,7 +149,7 @@ describe('file names through a save', () => {
   });
 
   it('an imported .qvb colony is saved as .qvz with its backup under the .qvb name', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     lifecycleState.currentFileName = 'imported.qvb';
     saveGame(false);
     port.advance();
@@ -159,7 +159,7 @@ describe('file names through a save', () => {
 
 describe('dialog, back key and quitting', () => {
   it('a save with the dialog swallows back until the end; an autosave leaves the handler alone', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     saveGame(true);
     expect(port.dialog.shown).toBe(true);
     expect(port.dialog.header).toBe('保存 colony.qvz');
@@ -186,7 +186,7 @@ describe('dialog, back key and quitting', () => {
   });
 
   it('saving to quit drops the colony only once the main file is written', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     requestSaveToQuit();
     port.advance(150);
     expect(getCurrentGame()).not.toBeNull();
@@ -199,7 +199,7 @@ describe('dialog, back key and quitting', () => {
 
 describe('one save at a time', () => {
   it('folds requests during a save into one follow-up save', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     lifecycleState.currentFileName = 'f.qvz';
     saveGame(false);
     saveGame(false);
@@ -211,7 +211,7 @@ describe('one save at a time', () => {
   });
 
   it('a quit asked for during a save still ends on the title, after the follow-up save', () => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     saveGame(false);
     port.advance(150);
     requestSaveToQuit();
@@ -230,7 +230,7 @@ describe('what a save tells the online client', () => {
   it('names the writes and claims its snapshot held, once the main file is written', () => {
     const saved: [unknown, SaveHeld][] = [];
     setOnlineHooks({ colonySaved: (game, held) => void saved.push([game, held]) });
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     game.pendingWrites.push(write('a'));
     game.appliedClaims.push('c'.repeat(32));
     port.holdWrites.add('colony.qvz');
@@ -250,7 +250,7 @@ describe('what a save tells the online client', () => {
   it.each([['colony.qvb'], ['colony.qvz']])('names nothing when %s is not written', (name) => {
     const saved: SaveHeld[] = [];
     setOnlineHooks({ colonySaved: (_game, held) => void saved.push(held) });
-    makeTestColony().pendingWrites.push(write('a'));
+    makeColonyOfEveryKind().pendingWrites.push(write('a'));
     port.failWrites.add(name);
     saveGame(false);
     port.advance();
@@ -260,7 +260,7 @@ describe('what a save tells the online client', () => {
   it('names them to a colony saved to quit before it closes', () => {
     const open: boolean[] = [];
     setOnlineHooks({ colonySaved: (game) => void open.push(getCurrentGame() === game) });
-    makeTestColony();
+    makeColonyOfEveryKind();
     requestSaveToQuit();
     port.advance();
     expect(open).toEqual([true]);
@@ -281,7 +281,7 @@ describe('a save that fails', () => {
       },
     ],
   ])('ends cleanly when %s fails and the next save works', (_what, breakIt) => {
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     breakIt();
     saveGame(true);
     port.advance();
@@ -331,7 +331,7 @@ describe('a save that fails', () => {
     const shell = createLumarc(env);
     port.saveFile = (name, content, done, blockCloud) => shell.saveFile(name, content, (ok: unknown) => done(ok === true), blockCloud);
 
-    const game = makeTestColony();
+    const game = makeColonyOfEveryKind();
     saveGame(true);
     for (let guard = 0; guard < 10_000 && !issued.has(hung); guard++) port.advance(1);
     port.advance(29_999);
@@ -351,7 +351,7 @@ describe('a save that fails', () => {
   });
 
   it('a colony left before its save began is not written', () => {
-    makeTestColony();
+    makeColonyOfEveryKind();
     saveGame(false);
     setCurrentGame(null);
     port.advance();

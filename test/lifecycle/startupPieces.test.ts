@@ -9,7 +9,7 @@ import { lifecycleState } from '../../src/page/lifecycleState';
 import { newColonyFormState, resetNewColonyFormState } from '../../src/lifecycle/newColonyForm';
 import { stepState } from '../../src/simulation';
 import { onFacebookStatusChange } from '../../src/lifecycle/startup';
-import { freshPage } from './lifecycleFixture';
+import { freshLifecyclePage } from './lifecycleFixture';
 
 interface FakeSurface {
   width: number;
@@ -121,7 +121,7 @@ describe('the title', () => {
   let options: [string, unknown][];
 
   beforeEach(() => {
-    freshPage();
+    freshLifecyclePage();
     vars = new Map();
     options = [];
     vi.spyOn(lumarc, 'getVar').mockImplementation((key: string, fallback?: unknown) => (vars.has(key) ? vars.get(key) : fallback ?? '0'));

@@ -6,12 +6,12 @@ import { hasColonyId } from '../../src/online/colonyChecks';
 import { onlineState } from '../../src/online/onlineState';
 import { wholeNumber } from '../../src/online/replyReading';
 import { Game, setCurrentGame } from '../../src/world';
-import { madeId, onlinePage, saveWritten, type RecordingPort } from './onlineFixtures';
+import { madeId, onlinePage, saveWritten, type RecordingOnlinePort } from './onlineFixtures';
 
 const credential = (id: number) => `${id}-${'ab12'.repeat(8)}`;
 import type { Game as GameRecord } from '../../src/world';
 
-let port: RecordingPort;
+let port: RecordingOnlinePort;
 let game: GameRecord;
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { colonyEconomy, onColorBack, onWebsiteOptionSelected, showWebsiteEditor, updateColonyStats } from '../../src/online/colonyStats';
 import { Colonist, setCurrentGame, type Game } from '../../src/world';
-import { onlinePage, setStock, type RecordingPort } from './onlineFixtures';
+import { onlinePage, setStock, type RecordingOnlinePort } from './onlineFixtures';
 
-let port: RecordingPort;
+let port: RecordingOnlinePort;
 let game: Game;
 
 beforeEach(() => {

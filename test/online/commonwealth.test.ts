@@ -7,9 +7,9 @@ import { canAffordIndependence, declareIndependence, independenceOverflow, indep
 import { onlineState, type MemberRecord } from '../../src/online/onlineState';
 import type { Game } from '../../src/world';
 import { settleOpenColony } from '../../src/online/settling';
-import { money, onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
+import { money, onlinePage, saveWritten, setStock, type RecordingOnlinePort } from './onlineFixtures';
 
-let port: RecordingPort;
+let port: RecordingOnlinePort;
 let game: Game;
 const member: MemberRecord = {
   id: '40', name: 'Vega', charter: 'VG/1', relations: 60, population: 1200, gdp: 50000, platform: 'web', lastactive: 'today',

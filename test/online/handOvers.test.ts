@@ -8,14 +8,14 @@ import { checkMyContracts, purchaseContract } from '../../src/online/tradeContra
 import { setCurrentGame, type Game } from '../../src/world';
 import { openColony } from '../world/worldFixtures';
 import { onColonySaved, settleOpenColony } from '../../src/online/settling';
-import { money, onlinePage, recordingPort, saveWritten, type RecordingPort } from './onlineFixtures';
+import { money, onlinePage, recordingOnlinePort, saveWritten, type RecordingOnlinePort } from './onlineFixtures';
 
 
 
 const claim = 'c0ffee'.padEnd(32, '0');
 
 describe('hand-over replies', () => {
-  let port: RecordingPort;
+  let port: RecordingOnlinePort;
   let game: Game;
 
   beforeEach(() => {
@@ -140,8 +140,8 @@ describe('leaving a colony while the service hands something over', () => {
   }
 
   /** A recording port whose requests the service answers, later, as the web would. */
-  function servicePort(): { port: RecordingPort; settle(): Promise<void> } {
-    const port = recordingPort();
+  function servicePort(): { port: RecordingOnlinePort; settle(): Promise<void> } {
+    const port = recordingOnlinePort();
     const inFlight: Promise<void>[] = [];
     port.postForResult = (fields, callback) => {
       const form = new Map(fields.map((f) => [f.key, String(f.value)]));

@@ -12,7 +12,7 @@ import { createLumarc, type ShellEnv } from '../../src/lumarc';
 import { browserOnlinePort } from '../../src/online/onlinePage';
 import { installOnlinePort } from '../../src/online/onlinePort';
 import { loadOnlineSettings } from '../../src/online/onlineSettings';
-import { onlinePage, recordingPort, type RecordingPort } from './onlineFixtures';
+import { onlinePage, recordingOnlinePort, type RecordingOnlinePort } from './onlineFixtures';
 
 export type Fate =
   | 'pass'
@@ -68,7 +68,7 @@ export async function serveColonies(options: { leaseSeconds?: number } = {}): Pr
 }
 
 export interface LossyLink {
-  port: RecordingPort;
+  port: RecordingOnlinePort;
   /** What went over the link, in order. */
   sent: SentOverLink[];
   sentOf(f: number): SentOverLink[];
@@ -167,7 +167,7 @@ export function lossyLink(colonies: ServedColonies): LossyLink {
   loadOnlineSettings(colonies.origin, '');
   const shell = createLumarc(env);
   const page = browserOnlinePort(shell);
-  const port = recordingPort();
+  const port = recordingOnlinePort();
   port.postForResult = page.postForResult;
   port.requestId = page.requestId;
   installOnlinePort(port);

@@ -7,9 +7,9 @@ import {
 import { onlineState } from '../../src/online/onlineState';
 import { Gift, setCurrentGame, type Game, type MailMessage } from '../../src/world';
 import { settleOpenColony } from '../../src/online/settling';
-import { money, onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
+import { money, onlinePage, saveWritten, setStock, type RecordingOnlinePort } from './onlineFixtures';
 
-let port: RecordingPort;
+let port: RecordingOnlinePort;
 let game: Game;
 
 beforeEach(() => {

@@ -1,11 +1,9 @@
 // A recording online port with a fake web service: tests read the requests it
 // was sent and answer them later, as replies arrive on the page.
 import type { ListItem, OnlineButton, OnlinePort, OnlineToast, RequestField } from '../../src/online/onlinePort';
-import { installOnlinePort, resetOnlinePort } from '../../src/online/onlinePort';
-import { resetOnlineState } from '../../src/online/onlineState';
-import { resetOnlineSettings } from '../../src/online/onlineSettings';
+import { installOnlinePort } from '../../src/online/onlinePort';
 import { onColonySaved } from '../../src/online/settling';
-import { freshPage, openColony } from '../world/worldFixtures';
+import { freshPageWithDefinitions, openColony } from '../world/worldFixtures';
 import type { Game } from '../../src/world';
 
 export interface SentRequest {
@@ -16,7 +14,7 @@ export interface SentRequest {
   reply(text: string | null): void;
 }
 
-export interface RecordingPort extends OnlinePort {
+export interface RecordingOnlinePort extends OnlinePort {
   requests: SentRequest[];
   toasts: (string | OnlineToast)[];
   alerts: { title: string; message: string }[];
@@ -41,8 +39,8 @@ export interface RecordingPort extends OnlinePort {
   toastTexts(): string[];
 }
 
-export function recordingPort(): RecordingPort {
-  const port: RecordingPort = {
+export function recordingOnlinePort(): RecordingOnlinePort {
+  const port: RecordingOnlinePort = {
     requests: [], toasts: [], alerts: [], dialogs: [], inputs: [], lists: [],
     mailIcon: null, giftIcon: null, saves: 0, saveBumps: [], opened: [], shared: [], logs: [],
     colourPicks: [], screenshots: [],
@@ -80,12 +78,9 @@ export function recordingPort(): RecordingPort {
 }
 
 /** A fresh page with a recording port and an open colony of Earth. */
-export function onlinePage(): { port: RecordingPort; game: Game } {
-  freshPage(1);
-  resetOnlineState();
-  resetOnlineSettings();
-  resetOnlinePort();
-  const port = recordingPort();
+export function onlinePage(): { port: RecordingOnlinePort; game: Game } {
+  freshPageWithDefinitions(1);
+  const port = recordingOnlinePort();
   installOnlinePort(port);
   const game = openColony();
   return { port, game };

@@ -4,9 +4,9 @@ import { isSellContractFormShown, openSellContractForm } from '../../src/online/
 import { onlineState } from '../../src/online/onlineState';
 import { onSellSelectedResourceType, sellForm } from '../../src/online/tradeContracts';
 import type { Game } from '../../src/world';
-import { onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
+import { onlinePage, saveWritten, setStock, type RecordingOnlinePort } from './onlineFixtures';
 
-let port: RecordingPort;
+let port: RecordingOnlinePort;
 let game: Game;
 
 function byId<T extends HTMLElement>(id: string): T {

@@ -7,9 +7,9 @@ import {
 } from '../../src/online/tradeContracts';
 import { resetClock, setClock, setCurrentGame, type Game } from '../../src/world';
 import { settleOpenColony } from '../../src/online/settling';
-import { madeId, money, onlinePage, saveWritten, setStock, type RecordingPort } from './onlineFixtures';
+import { madeId, money, onlinePage, saveWritten, setStock, type RecordingOnlinePort } from './onlineFixtures';
 
-let port: RecordingPort;
+let port: RecordingOnlinePort;
 let game: Game;
 const steel: ListingRecord = { name: 'Steel', price: 350, id: 's1' };
 

@@ -39,9 +39,15 @@ const switches = (over: Partial<DrawSwitches> = {}): DrawSwitches => ({
 
 let logs: string[] = [];
 
-function setup(options: ColonyOptions = {}) {
+/** A 10 x 10 colony on a fresh page, with this file's pictures and log installed on it. */
+function colony(options: ColonyOptions = {}) {
   const fixture = buildColony({ width: 10, height: 10, ...options });
-  return fixture.game;
+  installPicturesAndLog();
+  return fixture;
+}
+
+function setup(options: ColonyOptions = {}) {
+  return colony(options).game;
 }
 
 function draw(game: Game | null, over: Partial<DrawSwitches> = {}): Call[] {
@@ -55,11 +61,7 @@ function world(game: Game, over: Partial<DrawSwitches> = {}): Call[] {
   return draw(game, over).filter((c) => !(c[0] === 'static' && c[4] === 0));
 }
 
-beforeEach(() => {
-  resetInteractionState();
-  resetWorldDrawingState();
-  resetGameAssets();
-  logs = [];
+function installPicturesAndLog(): void {
   setWorldDrawingLog((m) => logs.push(m));
   for (const sheet of ColonyGame.tiles) {
     setTileFrames(
@@ -67,6 +69,14 @@ beforeEach(() => {
       [0, 1, 2, 3].map((i) => ({ tileReference: sheet, image: fakeImage(sheet.name + '#' + i, 64, 64) })),
     );
   }
+}
+
+beforeEach(() => {
+  resetInteractionState();
+  resetWorldDrawingState();
+  resetGameAssets();
+  logs = [];
+  installPicturesAndLog();
 });
 
 describe('what is issued', () => {
@@ -360,7 +370,7 @@ describe('structures taken away', () => {
   });
 
   it('a map resource the simulation exhausts leaves no picture in the static layer', () => {
-    const fixture = buildColony({ width: 10, height: 10, mapResources: [{ def: fixtureTerrainDef.name, x: 3, y: 3, inventory: 1 }] });
+    const fixture = colony({ mapResources: [{ def: fixtureTerrainDef.name, x: 3, y: 3, inventory: 1 }] });
     const game = fixture.game;
     const { env, view } = makeGameView({ map: 10 });
     view.setDrawFunction(() => drawWorld(game, view, ui, switches()));

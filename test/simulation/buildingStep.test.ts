@@ -8,15 +8,15 @@ import {
 import { getCollisionWeight } from '../../src/simulation/grid';
 import { reInitBuilding } from '../../src/simulation/reInitBuilding';
 import { stepState } from '../../src/simulation/stepState';
-import { makeTestColony, type TestColony } from './economyFixture';
+import { makeEconomyColony, type EconomyColony } from './economyFixture';
 
-let colony: TestColony;
+let colony: EconomyColony;
 
 beforeEach(() => {
-  colony = makeTestColony();
+  colony = makeEconomyColony();
 });
 
-function hire(building: ReturnType<TestColony['building']>, count: number, atWork = false) {
+function hire(building: ReturnType<EconomyColony['building']>, count: number, atWork = false) {
   const hired = [];
   for (let i = 0; i < count; i++) {
     const c = colony.colonist(1, 1 + i, { job: building.id });

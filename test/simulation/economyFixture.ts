@@ -2,7 +2,6 @@
 // of colony needs, buildings, utilities, production, vehicles and money.
 import {
   Building,
-  clearBuildingIdCache,
   Colonist,
   ColonyGame,
   Game,
@@ -13,8 +12,6 @@ import {
   initUtilityDefs,
   initVehicleDefs,
   MapResource,
-  resetDefinitionLookups,
-  seedRandom,
   setCurrentGame,
   Vehicle,
   type BuildingDef,
@@ -23,14 +20,11 @@ import {
   type UtilityDef,
   type VehicleDef,
 } from '../../src/world/index';
-import { createCollisionReference, resetGridState, updateBuildingCollisionPoints } from '../../src/simulation/grid';
-import { resetMovementState } from '../../src/simulation/movement';
-import { installPort, type DialogButton, type SimulationPort } from '../../src/simulation/port';
-import { resetStepState } from '../../src/simulation/stepState';
-import { initResourceReadouts, resetReadoutState } from '../../src/simulation/readouts';
-import { resetTaxState } from '../../src/simulation/tax';
-import { resetMissingDefinitionLog } from '../../src/simulation/missingDefinitions';
+import { createCollisionReference, updateBuildingCollisionPoints } from '../../src/simulation/grid';
+import { initResourceReadouts } from '../../src/simulation/readouts';
 import { installColonistLook } from '../../src/simulation/stages';
+import { freshPage } from '../fixtures/freshPage';
+import { installRecordingSimulationPort, type RecordingSimulationPort } from '../fixtures/recordingSimulationPort';
 
 export function buildingDef(name: string, fields: Partial<BuildingDef> = {}): BuildingDef {
   return {
@@ -112,58 +106,9 @@ export const testOccupations: OccupationDef[] = [
   { name: 'Clerk', salary: 3, tiles: [['clerk1', 'clerk2'], null, null, null, null] },
 ];
 
-export interface RecordingPort extends SimulationPort {
-  toasts: { message: string; image: string | null }[];
-  alerts: { title: string; message: string }[];
-  dialogs: { title: string; message: string; buttons: DialogButton[] }[];
-  popTexts: { x: number; y: number; text: string; color: string }[];
-  events: string[][];
-  sidebarDraws: number;
-  taxPayments: number[];
-  payrollRequests: number[];
-  giftIndicators: number;
-  logLines: string[];
-  settings: { drawColonists: boolean; useTextPoppers: boolean };
-  /** Press a button of a recorded dialog (by index, -1 the latest). */
-  press(dialog: number, label: string): void;
-}
-
-export function makeRecordingPort(): RecordingPort {
-  const port: RecordingPort = {
-    toasts: [], alerts: [], dialogs: [], popTexts: [], events: [], sidebarDraws: 0, taxPayments: [],
-    payrollRequests: [], giftIndicators: 0, logLines: [],
-    settings: { drawColonists: true, useTextPoppers: true },
-    showToast(message, image) { port.toasts.push({ message, image }); },
-    showAlert(title, message) { port.alerts.push({ title, message }); },
-    showDialog(title, message, buttons) { port.dialogs.push({ title, message, buttons }); },
-    popText(x, y, text, color) { port.popTexts.push({ x, y, text, color }); },
-    drawSidebar() { port.sidebarDraws += 1; },
-    readoutsChanged() {},
-    checkMail() {},
-    updateColonyStats() {},
-    saveGame() {},
-    sendTaxPayment(amount) { port.taxPayments.push(amount); },
-    sendForMotherlandPayrollPayment(amount) { port.payrollRequests.push(amount); },
-    webRequest() {},
-    logEvent(category, action, label) { port.events.push([category, action ?? '', label ?? '']); },
-    log(text) { port.logLines.push(text); },
-    playSound() {},
-    drawColonists: () => port.settings.drawColonists,
-    useTextPoppers: () => port.settings.useTextPoppers,
-    showGiftIndicator() { port.giftIndicators += 1; },
-    press(dialog, label) {
-      const record = port.dialogs[dialog < 0 ? port.dialogs.length + dialog : dialog];
-      const button = record?.buttons.find((b) => b.label === label);
-      if (!button) throw new Error('No button "' + label + '" on dialog ' + dialog);
-      button.action();
-    },
-  };
-  return port;
-}
-
-export interface TestColony {
+export interface EconomyColony {
   game: Game;
-  port: RecordingPort;
+  port: RecordingSimulationPort;
   building(def: string, x: number, y: number, fields?: Partial<Building>): Building;
   road(x: number, y: number, fields?: Partial<Building>): Building;
   colonist(x: number, y: number, fields?: Partial<Colonist>): Colonist;
@@ -175,31 +120,25 @@ export interface TestColony {
   stock(name: string): number;
 }
 
-/** A fresh page and an open colony of the given size with our definitions. */
-export function makeTestColony(options: { width?: number; height?: number; seed?: number } = {}): TestColony {
-  resetStepState();
-  resetGridState();
-  resetMovementState();
-  resetReadoutState();
-  resetTaxState();
-  resetMissingDefinitionLog();
-  resetDefinitionLookups();
+/**
+ * A fresh page and an open, empty colony of the given size that knows our own
+ * small definitions (and the shipped buildings), with a recording port.
+ */
+export function makeEconomyColony(options: { width?: number; height?: number; seed?: number } = {}): EconomyColony {
+  freshPage(options.seed ?? 1);
   installColonistLook();
-  seedRandom(options.seed ?? 1);
   initUtilityDefs(testUtilities);
   initOccupationDefs(testOccupations);
   initResourceDefs();
   initBuildingDefs([...ColonyGame.buildings, ...testBuildings]);
   initVehicleDefs(testVehicles);
   initTerrainDefs(testTerrains);
-  const port = makeRecordingPort();
-  installPort(port);
+  const port = installRecordingSimulationPort();
   const game = Game(options.width ?? 30, options.height ?? 30, {
     name: 'Test Colony', disableTax: false, motherland: '地球联邦', motherlandid: 0,
   });
   game.utilities = { Power: { usage: 0, capacity: 0 } };
   setCurrentGame(game);
-  clearBuildingIdCache();
   createCollisionReference();
   initResourceReadouts();
 
@@ -208,7 +147,7 @@ export function makeTestColony(options: { width?: number; height?: number; seed?
     if (!found) throw new Error('no building ' + name);
     return found;
   };
-  const colony: TestColony = {
+  const colony: EconomyColony = {
     game,
     port,
     building(def, x, y, fields = {}) {

@@ -7,7 +7,7 @@ import {
 } from '../../src/simulation/index';
 import { Building, getBuildingDefByName, setCurrentGame } from '../../src/world/index';
 import { findPath, isCutOff } from '../../src/simulation/pathSearch';
-import { buildColony, fixtureTerrainDef, makeBuildingDef, resetSimulationPage } from '../fixtures/colony';
+import { buildColony, fixtureTerrainDef, makeBuildingDef, freshSimulationPage } from '../fixtures/colony';
 
 describe('path weights', () => {
   beforeEach(() => {
@@ -73,7 +73,7 @@ describe('path weights', () => {
   });
 
   it('does nothing without a grid', () => {
-    resetSimulationPage();
+    freshSimulationPage();
     expect(() => modifyCollisionWeight(1, 1, 3)).not.toThrow();
     expect(isTilePassable(0, 0)).toBe(false);
     expect(getFreeSpaceAroundTile(1, 1, 1)).toEqual([]);

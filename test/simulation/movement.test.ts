@@ -6,7 +6,7 @@ import {
 } from '../../src/simulation/index';
 import { setRandomSource } from '../../src/world/index';
 import { buildColony } from '../fixtures/colony';
-import type { RecordingPort } from '../fixtures/recordingPort';
+import type { RecordingSimulationPort } from '../fixtures/recordingSimulationPort';
 
 function unitAt(x: number, y: number, fields: Partial<MovingUnit> = {}): MovingUnit {
   return {
@@ -30,7 +30,7 @@ function arrive(unit: MovingUnit): void {
   unit.y = unit.tY;
 }
 
-let port: RecordingPort;
+let port: RecordingSimulationPort;
 
 beforeEach(() => {
   port = buildColony({ width: 20, height: 20 }).port;

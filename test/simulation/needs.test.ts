@@ -9,12 +9,12 @@ import { handleEntertainment } from '../../src/simulation/leisure';
 import { handleMedical } from '../../src/simulation/medicalCare';
 import { stepState } from '../../src/simulation/stepState';
 import { conductWorkerCleanup } from '../../src/simulation/workerCleanup';
-import { makeTestColony, type TestColony } from './economyFixture';
+import { makeEconomyColony, type EconomyColony } from './economyFixture';
 
-let colony: TestColony;
+let colony: EconomyColony;
 
 beforeEach(() => {
-  colony = makeTestColony();
+  colony = makeEconomyColony();
   stepState.openVenuesArray = [];
   stepState.openMedicalArray = [];
   stepState.openHomesArray = [];

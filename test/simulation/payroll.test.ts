@@ -5,12 +5,12 @@ import { openTaxDialog } from '../../src/simulation/tax';
 import { update } from '../../src/simulation/step';
 import { colonistInfoRows } from '../../src/ui/colonistInfo';
 import { laborRows } from '../../src/ui/labour';
-import { makeTestColony, type TestColony } from './economyFixture';
+import { makeEconomyColony, type EconomyColony } from './economyFixture';
 
-let colony: TestColony;
+let colony: EconomyColony;
 
 beforeEach(() => {
-  colony = makeTestColony();
+  colony = makeEconomyColony();
 });
 
 function staff(def: string, count: number) {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { getPort, installPort, resetPort, silentPort } from '../../src/simulation/index';
-import { installRecordingPort, makeRecordingPort } from '../fixtures/recordingPort';
+import { installRecordingSimulationPort, recordingSimulationPort } from '../fixtures/recordingSimulationPort';
 
 describe('the port to the page', () => {
   it('is silent until one is installed, and silent again after a reset', () => {
     resetPort();
     expect(() => getPort().showDialog('t', 'm', [])).not.toThrow();
     expect(getPort().drawColonists()).toBe(true);
-    const recording = installRecordingPort();
+    const recording = installRecordingSimulationPort();
     expect(getPort()).toBe(recording);
     resetPort();
     expect(getPort()).not.toBe(recording);
@@ -15,7 +15,7 @@ describe('the port to the page', () => {
   });
 
   it('records dialogs and presses their buttons later, once per press', () => {
-    const port = makeRecordingPort();
+    const port = recordingSimulationPort();
     const pressed: string[] = [];
     port.showDialog('税', '欠款', [
       { label: '支付', action: () => pressed.push('pay') },

@@ -7,12 +7,12 @@ import { stepState } from '../../src/simulation/stepState';
 import { handleBuildingConstruction } from '../../src/simulation/vehicleProduction';
 import { ColonyGame, getVehicleDefByName, initResourceDefs, type ResourceDef } from '../../src/world/index';
 import { getCollisionWeight } from '../../src/simulation/grid';
-import { makeTestColony, type TestColony } from './economyFixture';
+import { makeEconomyColony, type EconomyColony } from './economyFixture';
 
-let colony: TestColony;
+let colony: EconomyColony;
 
 beforeEach(() => {
-  colony = makeTestColony();
+  colony = makeEconomyColony();
 });
 
 describe('generation', () => {
@@ -142,7 +142,7 @@ describe('immigration', () => {
 });
 
 describe('vehicle production', () => {
-  function queue(factory: ReturnType<TestColony['building']>) {
+  function queue(factory: ReturnType<EconomyColony['building']>) {
     const def = getVehicleDefByName('Builder')!;
     factory.constructionQueue = def;
     factory.constructionProgress = { Ore: 2, Steel: 1 };

@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createReadoutRenderer } from '../../src/simulation/readoutRenderer';
 import { getResourceReadout, readoutState } from '../../src/simulation/readouts';
-import { makeTestColony } from './economyFixture';
+import { makeEconomyColony } from './economyFixture';
 
 beforeEach(() => {
-  makeTestColony();
+  makeEconomyColony();
 });
 
 describe('readout renderer', () => {

@@ -9,12 +9,12 @@ import {
 } from '../../src/simulation/readouts';
 import { driftPrice, updateResourceRecords } from '../../src/simulation/resourceTurn';
 import { advanceToStage, getColonistTile } from '../../src/simulation/stages';
-import { makeTestColony, type TestColony } from './economyFixture';
+import { makeEconomyColony, type EconomyColony } from './economyFixture';
 
-let colony: TestColony;
+let colony: EconomyColony;
 
 beforeEach(() => {
-  colony = makeTestColony();
+  colony = makeEconomyColony();
 });
 
 describe('utility readouts', () => {

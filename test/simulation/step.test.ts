@@ -5,7 +5,7 @@ import {
 } from '../../src/simulation/index';
 import { getResourceReadout } from '../../src/simulation/readouts';
 import { getBuildingDefByName, setCurrentGame, type Colonist } from '../../src/world/index';
-import { buildColony, resetSimulationPage, type ColonistSpec, type ColonyOptions } from '../fixtures/colony';
+import { buildColony, freshSimulationPage, type ColonistSpec, type ColonyOptions } from '../fixtures/colony';
 
 function many(count: number, fields: Partial<ColonistSpec> = {}): ColonistSpec[] {
   return Array.from({ length: count }, (_, i) => ({ x: 2 + (i % 30), y: 2 + Math.floor(i / 30) % 30, ...fields }));
@@ -295,7 +295,7 @@ describe('tax and payroll turns', () => {
 
 describe('the page', () => {
   it('starts every test from a fresh page', () => {
-    resetSimulationPage();
+    freshSimulationPage();
     expect(gridState.collisionReference).toBeNull();
     expect(stepState.openVenuesArray).toBeNull();
   });

@@ -3,12 +3,12 @@ import { Game, setCurrentGame } from '../../src/world/index';
 import { stepState } from '../../src/simulation/stepState';
 import { openTaxDialog, payTax, rejectTax, taxState } from '../../src/simulation/tax';
 import { update } from '../../src/simulation/step';
-import { makeTestColony, type TestColony } from './economyFixture';
+import { makeEconomyColony, type EconomyColony } from './economyFixture';
 
-let colony: TestColony;
+let colony: EconomyColony;
 
 beforeEach(() => {
-  colony = makeTestColony();
+  colony = makeEconomyColony();
 });
 
 const pay = '支付';
@@ -87,7 +87,7 @@ describe('paying', () => {
 
   it('under both embargoes a payment at 72 lifts only immigration; at 73 only trade', () => {
     for (const [relations, trade, immigration] of [[72, true, false], [73, false, true]] as const) {
-      colony = makeTestColony();
+      colony = makeEconomyColony();
       colony.setStock('Money', 1e6);
       Object.assign(colony.game, { earthAssemblyRelations: relations, tradeEmbargo: true, immigrationEmbargo: true });
       openTaxDialog(10);

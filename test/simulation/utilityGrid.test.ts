@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createUtilityGridIfNonexistant, resourceHasRoom, updateUtilityGrid } from '../../src/simulation/utilityGrid';
-import { makeTestColony, type TestColony } from './economyFixture';
+import { makeEconomyColony, type EconomyColony } from './economyFixture';
 
-let colony: TestColony;
+let colony: EconomyColony;
 
 beforeEach(() => {
-  colony = makeTestColony();
+  colony = makeEconomyColony();
 });
 
 describe('recount', () => {

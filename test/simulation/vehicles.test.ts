@@ -5,12 +5,12 @@ import { getCollisionWeight } from '../../src/simulation/grid';
 import { handleUnitHarvest } from '../../src/simulation/harvest';
 import { stepState } from '../../src/simulation/stepState';
 import { updateVehicle } from '../../src/simulation/vehicles';
-import { makeTestColony, type TestColony } from './economyFixture';
+import { makeEconomyColony, type EconomyColony } from './economyFixture';
 
-let colony: TestColony;
+let colony: EconomyColony;
 
 beforeEach(() => {
-  colony = makeTestColony();
+  colony = makeEconomyColony();
 });
 
 function site(def: string, x: number, y: number, progress: Record<string, number>) {

@@ -78,8 +78,8 @@ describe('showList', () => {
 
   it('a pick made after another colony was opened does nothing', () => {
     vi.useFakeTimers();
-    lifecycleState.useMockNativeList = false;
     buildColony();
+    lifecycleState.useMockNativeList = false;
     const picked: unknown[] = [];
     showList('rows', [{ title: 'r', tag: 1 }], (tag) => void picked.push(tag), '确定');
     vi.advanceTimersByTime(150);
@@ -123,8 +123,8 @@ describe('colonist lists', () => {
 
   it('toasts when nobody is sick; a building list leaves out ids of colonists gone', () => {
     vi.useFakeTimers();
-    lifecycleState.useMockNativeList = false;
     const { game } = buildColony({ buildings: [{ def: 'Small Solar Panel', x: 10, y: 10 }], colonists: [{ x: 1, y: 1, health: 100 }] });
+    lifecycleState.useMockNativeList = false;
     showSickColonists();
     expect(toasts).toEqual(['所有的殖民者都健康!']);
     const work = game.buildings.find((b) => b.def === 'Small Solar Panel')!;

@@ -18,11 +18,22 @@ import {
 } from '../../src/ui/mapInput';
 import { onBuildCancel, onBuildConfirm, resetPlacementState } from '../../src/ui/placement';
 import { lifecycleState } from '../../src/page';
-import { buildColony } from '../fixtures/colony';
+import { buildColony as colonyOnFreshPage, type ColonyOptions } from '../fixtures/colony';
 
 let toasts: unknown[];
 let panels: [unknown, string][];
 let saved: typeof objectPanelHooks;
+
+function recordPanels(): void {
+  setObjectPanelHooks({ showOptionsForObject: (o, t) => void panels.push([o, t]), hideObjectOptions: () => undefined });
+}
+
+/** A colony on a fresh page, the panel hooks that record what opens installed again on it. */
+function buildColony(options?: ColonyOptions) {
+  const fixture = colonyOnFreshPage(options);
+  recordPanels();
+  return fixture;
+}
 
 beforeEach(() => {
   document.body.replaceChildren();
@@ -32,7 +43,7 @@ beforeEach(() => {
   toasts = [];
   panels = [];
   saved = { ...objectPanelHooks };
-  setObjectPanelHooks({ showOptionsForObject: (o, t) => void panels.push([o, t]), hideObjectOptions: () => undefined });
+  recordPanels();
   vi.spyOn(lumarc, 'showToast').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(lumarc, 'handleBackFunction').mockImplementation(() => undefined);
 });
@@ -213,8 +224,8 @@ describe('hire mode after the colonist is gone', () => {
 
 describe('hover', () => {
   it('keeps tiles inside the map only, and finds no building while a vehicle is selected', () => {
-    lifecycleState.desktopMode = true;
     const { game } = buildColony({ width: 30, height: 30, buildings: [{ def: 'Wall', x: 30, y: 4 }], vehicles: [{ x: 1, y: 1 }] });
+    lifecycleState.desktopMode = true;
     hover(30, 4, 0, 0);
     expect([interactionState.hoverX, interactionState.hoverY]).toEqual([30, 4]);
     expect(interactionState.hoverBuilding?.def).toBe('Wall');

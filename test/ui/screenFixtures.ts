@@ -3,10 +3,10 @@
 import { vi } from 'vitest';
 import { lumarc } from '../../src/lumarc/index';
 import { Building, Colonist, getBuildingDefByName, type Game } from '../../src/world/index';
-import { freshPage, openColony } from '../world/worldFixtures';
+import { freshPageWithDefinitions, openColony } from '../world/worldFixtures';
 
 export function colonyForScreens(): Game {
-  freshPage(7);
+  freshPageWithDefinitions(7);
   vi.restoreAllMocks();
   return openColony();
 }

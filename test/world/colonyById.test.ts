@@ -15,7 +15,7 @@ import {
   Vehicle,
   type Game as GameRecord,
 } from '../../src/world';
-import { freshPage, openColony, rover, terrainDef } from './worldFixtures';
+import { freshPageWithDefinitions, openColony, rover, terrainDef } from './worldFixtures';
 
 const def = (name: string) => {
   const found = getBuildingDefByName(name);
@@ -39,7 +39,7 @@ function buildColony(): GameRecord {
 }
 
 describe('a colony built in memory', () => {
-  beforeEach(() => freshPage());
+  beforeEach(() => freshPageWithDefinitions());
 
   it('gives every object its own id from one sequence and finds them by id', () => {
     const game = buildColony();

@@ -9,9 +9,9 @@ import {
   isTechUnlocked,
   ResourceState,
 } from '../../src/world';
-import { freshPage, openColony } from './worldFixtures';
+import { freshPageWithDefinitions, openColony } from './worldFixtures';
 
-beforeEach(() => freshPage());
+beforeEach(() => freshPageWithDefinitions());
 
 describe('colony tables read from files', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '', 'Nope'])(

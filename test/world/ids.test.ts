@@ -11,9 +11,9 @@ import {
   Vehicle,
   type Game,
 } from '../../src/world';
-import { freshPage, openColony, rover, terrainDef } from './worldFixtures';
+import { freshPageWithDefinitions, openColony, rover, terrainDef } from './worldFixtures';
 
-beforeEach(() => freshPage());
+beforeEach(() => freshPageWithDefinitions());
 
 describe('the id sequence', () => {
   it('starts at 1 and after n objects the counter is n, shared by every kind of object', () => {

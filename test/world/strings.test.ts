@@ -8,9 +8,9 @@ import {
   setShellStringLookup,
   type StringTable,
 } from '../../src/world';
-import { freshPage, openColony } from './worldFixtures';
+import { freshPageWithDefinitions, openColony } from './worldFixtures';
 
-beforeEach(() => freshPage());
+beforeEach(() => freshPageWithDefinitions());
 
 describe('the shell lookup', () => {
   const table: StringTable = {

@@ -1,22 +1,13 @@
 // Small definitions and a clean page for world tests.
 import {
-  clearBuildingIdCache,
   Game,
   initAllDefs,
-  resetClock,
-  resetColonistTileChooser,
-  resetCurrentGame,
-  resetDefinitionLookups,
-  resetOccupiedTilesLog,
-  resetMapResourceTilesLog,
-  resetRandomSource,
-  resetShellStringLookup,
-  seedRandom,
   setCurrentGame,
   type BuildingDef,
   type TerrainDef,
   type VehicleDef,
 } from '../../src/world';
+import { freshPage } from '../fixtures/freshPage';
 
 export function buildingDef(fields: Partial<BuildingDef> & { name: string }): BuildingDef {
   return {
@@ -54,19 +45,10 @@ export function terrainDef(fields: Partial<TerrainDef> & { name: string }): Terr
 
 export const rover = vehicleDef({ name: 'Rover' });
 
-/** Page-start state with the definition maps built and a seeded random source. */
-export function freshPage(seed = 1): void {
-  resetCurrentGame();
-  resetDefinitionLookups();
+/** A fresh page (freshPage.ts) whose definition lookups know the shipped game definition. */
+export function freshPageWithDefinitions(seed = 1): void {
+  freshPage(seed);
   initAllDefs();
-  clearBuildingIdCache();
-  resetOccupiedTilesLog();
-  resetMapResourceTilesLog();
-  resetShellStringLookup();
-  resetColonistTileChooser();
-  resetRandomSource();
-  resetClock();
-  seedRandom(seed);
 }
 
 /** A new 100x100 colony, made current. */

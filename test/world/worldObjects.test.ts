@@ -18,9 +18,9 @@ import {
   Tile,
   Vehicle,
 } from '../../src/world';
-import { buildingDef, freshPage, openColony, rover, scriptedUniform, terrainDef } from './worldFixtures';
+import { buildingDef, freshPageWithDefinitions, openColony, rover, scriptedUniform, terrainDef } from './worldFixtures';
 
-beforeEach(() => freshPage());
+beforeEach(() => freshPageWithDefinitions());
 afterEach(() => vi.restoreAllMocks());
 
 describe('Game', () => {

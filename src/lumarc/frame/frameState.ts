@@ -4,6 +4,7 @@ import type { AndroidHost } from '../../host/index';
 import type { Lumarc } from '../lumarc';
 import type { SocketLike } from '../frameFunctions';
 import { defaultFrameSettings, type FrameSettings } from './frameConfig';
+import { registerHostPageState } from '../../host/index';
 
 export interface TitleOption {
   element: HTMLElement;
@@ -79,6 +80,7 @@ export function resetFrameState(): void {
     socket: null,
   });
 }
+registerHostPageState('lumarc/frame', resetFrameState, frameState);
 
 export function frameDoc(): Document | null {
   return frameState.win?.document ?? null;

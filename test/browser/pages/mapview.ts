@@ -16,7 +16,7 @@ import { buildColony, type ColonistSpec, type PlacedSpec } from '../../fixtures/
 
 type PageEvent = [string, ...unknown[]];
 
-/** A sheet's frames: plain coloured pictures sized like the game's. */
+/** A sheet's frames: plain coloured pictures sized like the game's (made after the colony: its fresh page has none). */
 function makeFrames(): void {
   for (const sheet of ColonyGame.tiles) {
     let hash = 0;
@@ -144,14 +144,14 @@ const api = {
   events,
   /** A small colony under a live frame loop, for the input tests. */
   setupInput(): void {
-    makeFrames();
     colony = buildColony({ width: 20, height: 20, seed: 3, colonists: 5 }).game;
+    makeFrames();
     view = setUp(createBrowserEnvironment(), 20, 10, 10);
   },
   /** A seeded colony under a hand-driven loop, for the benchmark. */
   setupBench(size: number, seed: number): void {
-    makeFrames();
     colony = benchColony(size, seed);
+    makeFrames();
     const env = createBrowserEnvironment();
     env.requestFrame = (cb) => {
       manualFrame = cb;
@@ -215,8 +215,8 @@ const api = {
    * static surfaces differ (and by how much at most).
    */
   comparePieces(size: number, seed: number, moves: PictureMove[]): PictureDifference[] {
-    makeFrames();
     colony = benchColony(size, seed);
+    makeFrames();
     const second = document.createElement('div');
     second.style.cssText = 'position:absolute;left:0;top:0;width:' + holder.clientWidth + 'px;height:' + holder.clientHeight + 'px';
     document.body.append(second);
