@@ -31,8 +31,6 @@ export const hostPageState = {
   /** This page came back from the back-forward cache and is starting afresh: it writes nothing more. */
   restarting: false,
 };
-registerHostPageState('host/hostStartup', () => Object.assign(hostPageState, { settings: null, store: null, tab: null, storeFailureShown: false }), hostPageState);
-
 export function resetHostPageState(): void {
   hostPageState.settings = null;
   hostPageState.store = null;
@@ -40,6 +38,7 @@ export function resetHostPageState(): void {
   hostPageState.storeFailureShown = false;
   hostPageState.restarting = false;
 }
+registerHostPageState('host/hostStartup', resetHostPageState, hostPageState);
 
 const otherTabText = '游戏已经在另一个标签页中打开。请关闭那个标签页，然后重新加载本页。';
 

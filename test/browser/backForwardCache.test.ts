@@ -6,23 +6,22 @@
 // that tab's colony, or says the game is open in another tab, never the colony it
 // left with.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { createServer } from 'node:http';
-import { collectErrors, launchBrowser, startGameServer, type GameServer } from './harness';
+import { collectErrors } from './harness';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 import { gameFrame, host, waitForFrame } from './hostPages';
 import { listen } from '../../server/app';
 
 const hostName = 'colony.test';
 const otherTab = '游戏已经在另一个标签页中打开';
 
-let browser: Browser;
-let server: GameServer;
+useBrowserAndGameServer({ hostNames: [hostName] }, { backForwardCache: true, args: [`--host-resolver-rules=MAP ${hostName} 127.0.0.1`] });
+
 let elsewhere: ReturnType<typeof createServer>;
 let elsewhereUrl: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser({ backForwardCache: true, args: [`--host-resolver-rules=MAP ${hostName} 127.0.0.1`] });
-  server = await startGameServer({ hostNames: [hostName] });
   // Another site: another origin, on a port of its own.
   elsewhere = createServer((_req, res) => {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
@@ -32,8 +31,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
   await new Promise((done) => elsewhere?.close(done));
 });
 

@@ -13,7 +13,14 @@ import { hostSettingsRoute } from '../../server/hostSettings';
  * `backForwardCache`: keep pages in the back-forward cache as a player's browser does
  * (playwright turns it off by default).
  */
-export async function launchBrowser(options: { args?: string[]; backForwardCache?: boolean } = {}): Promise<Browser> {
+export interface BrowserOptions {
+  args?: string[];
+  backForwardCache?: boolean;
+}
+
+/** Debian's Chromium, headless, with the switches this machine's closed network needs. */
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
   return chromium.launch({

@@ -9,7 +9,7 @@
 // `browser` and `server` are this file's, set once the file's tests start.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer, type GameServerOptions } from './harness';
+import { launchBrowser, startGameServer, type BrowserOptions, type GameServer, type GameServerOptions } from './harness';
 
 export let browser: Browser;
 export let server: GameServer;
@@ -19,10 +19,13 @@ export let server: GameServer;
  * function are read when the server starts, after the hooks the file
  * registered before this call (a service of its own the settings name).
  */
-export function useBrowserAndGameServer(options: GameServerOptions | (() => GameServerOptions) = {}): void {
+export function useBrowserAndGameServer(
+  options: GameServerOptions | (() => GameServerOptions) = {},
+  browserOptions: BrowserOptions = {},
+): void {
   beforeAll(async () => {
     server = await startGameServer(typeof options === 'function' ? options() : options);
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserOptions);
   });
   afterAll(async () => {
     await browser?.close();

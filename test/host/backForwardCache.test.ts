@@ -5,15 +5,13 @@
 // before any of their timers runs, and it does not take the game again by itself.
 import { afterEach, describe, expect, test } from 'vitest';
 import { memoryBackend, type FileBackend, type StoredValue } from '../../src/host/fileStore';
-import { hostFileStore, hostPageState, resetHostPageState, startAfreshWhenRestored } from '../../src/host/hostStartup';
+import { hostFileStore, hostPageState, startAfreshWhenRestored } from '../../src/host/hostStartup';
+import { resetHostPage } from '../../src/host/hostPageState';
 import { holdTabLock } from '../../src/host/tabLock';
-import { resetHostLog } from '../../src/host/hostLog';
-import { resetSplash, splashState } from '../../src/host/splash';
+import { splashState } from '../../src/host/splash';
 
 afterEach(() => {
-  resetHostPageState();
-  resetHostLog();
-  resetSplash();
+  resetHostPage();
   document.body.replaceChildren();
   localStorage.clear();
 });
