@@ -19,7 +19,6 @@ export interface BrowserOptions {
 }
 
 /** Debian's Chromium, headless, with the switches this machine's closed network needs. */
-
 export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
