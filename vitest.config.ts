@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     exclude: ['test/browser/**', 'node_modules/**'],
     environment: 'node',
+    setupFiles: ['test/fixtures/testSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -28,7 +28,9 @@ import {
 import { resetGridState, resetStepState } from '../../src/simulation';
 import { installLifecyclePort, silentLifecyclePort, type LifecyclePort } from '../../src/page/lifecyclePort';
 import { resetLifecycleState } from '../../src/page/lifecycleState';
-import { resetOnlineHooks } from '../../src/page/onlineHooks';
+import { resetOnlineHooks, setOnlineHooks } from '../../src/page/onlineHooks';
+import { resetPageHooks, setPageHooks } from '../../src/page/pageHooks';
+import { silentOnlineHooks, silentPageHooks } from '../fixtures/silentHooks';
 import { setLifecycleHooks } from '../../src/page/lifecycleHooks';
 import { lifecycleHookSet } from '../../src/lifecycle/lifecycleHookSet';
 import { resetOpenState } from '../../src/lifecycle/openGame';
@@ -231,12 +233,19 @@ export function useTimerCompression(port: FakePort): void {
   });
 }
 
-/** Fresh page state, test definitions, a seeded random source, the lifecycle's hooks and a fake port. */
+/**
+ * Fresh page state, test definitions, a seeded random source, the lifecycle's
+ * hooks, online and screen hooks that do nothing (a test installs its own to
+ * look at them) and a fake port.
+ */
 export function freshPage(seed = 7): FakePort {
   resetCurrentGame();
   resetLifecycleState();
   resetOpenState();
   resetOnlineHooks();
+  setOnlineHooks(silentOnlineHooks());
+  resetPageHooks();
+  setPageHooks(silentPageHooks());
   setLifecycleHooks(lifecycleHookSet());
   resetStepState();
   resetGridState();

@@ -12,12 +12,16 @@ import {
   showImportMenu,
 } from '../../src/ui/goodsTrade';
 import { buildColony } from '../fixtures/colony';
+import { hideObjectOptions } from '../../src/ui/objectPanelView';
+import { setObjectPanelHooks } from '../../src/ui/buildMenu';
 
 let game: Game;
 let alerts: [string, string][];
 let lists: { title: string; rows: listScreen.ListItem[] }[];
 
 beforeEach(() => {
+  // Closing an overlay hides the object panel: the panel's own hide.
+  setObjectPanelHooks({ hideObjectOptions });
   game = buildColony({ buildings: [{ def: 'Lander', x: 5, y: 5 }, { def: 'Greenhouse', x: 12, y: 12 }] }).game;
   resetGoodsTradeState();
   alerts = [];

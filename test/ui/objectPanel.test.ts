@@ -14,7 +14,8 @@ import {
   setObjectPanelLinks,
   showOptionsForObject,
 } from '../../src/ui/objectPanel';
-import { panelPlacement, resetObjectPanelView } from '../../src/ui/objectPanelView';
+import { hideObjectOptions, panelPlacement, resetObjectPanelView } from '../../src/ui/objectPanelView';
+import { setObjectPanelHooks } from '../../src/ui/buildMenu';
 import { buildColony } from '../fixtures/colony';
 
 function extra(): HTMLElement {
@@ -28,6 +29,8 @@ function shownButtons(): string[] {
 
 beforeEach(() => {
   resetObjectPanelView();
+  // Closing an overlay hides the object panel: the panel's own hide.
+  setObjectPanelHooks({ hideObjectOptions });
   resetObjectPanel();
   resetInteractionState();
   resetKeyboardState();

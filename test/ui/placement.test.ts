@@ -20,7 +20,8 @@ import {
 } from '../../src/ui/placement';
 import { engageBuildingQueue } from '../../src/ui/constructionQueue';
 import { isBuildConfirmShown } from '../../src/ui/buildConfirmBar';
-import { clearOutBuildMenu } from '../../src/ui/buildMenu';
+import { clearOutBuildMenu, setObjectPanelHooks } from '../../src/ui/buildMenu';
+import { hideObjectOptions } from '../../src/ui/objectPanelView';
 import { sendVehicleToChopShop } from '../../src/ui/unitOrders';
 import { buildColony, makeBuildingDef } from '../fixtures/colony';
 
@@ -29,6 +30,8 @@ let alerts: unknown[][];
 
 beforeEach(() => {
   document.body.replaceChildren();
+  // Closing an overlay hides the object panel: the panel's own hide.
+  setObjectPanelHooks({ hideObjectOptions });
   resetInteractionState();
   resetPlacementState();
   toasts = [];

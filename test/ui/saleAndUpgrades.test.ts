@@ -5,11 +5,15 @@ import { stepState } from '../../src/simulation';
 import { doSale, resetSaleState, saleState, showSellForObject } from '../../src/ui/sale';
 import { conductUpgrade, isUpgradeAvailableForStructure, upgradeAllStructures } from '../../src/ui/upgrades';
 import { buildColony, makeBuildingDef } from '../fixtures/colony';
+import { hideObjectOptions } from '../../src/ui/objectPanelView';
+import { setObjectPanelHooks } from '../../src/ui/buildMenu';
 
 let dialogs: { title?: string; message: string; op1?: { text: string; func: () => void } }[];
 let toasts: unknown[];
 
 beforeEach(() => {
+  // Closing an overlay hides the object panel: the panel's own hide.
+  setObjectPanelHooks({ hideObjectOptions });
   resetSaleState();
   dialogs = [];
   toasts = [];
