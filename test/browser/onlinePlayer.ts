@@ -6,13 +6,14 @@ import { expect } from 'vitest';
 import { colonyServiceRoute, localColonyService } from '../../server/colonyService';
 import { routes } from '../../server/routes';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { callInProcess, type ServiceCall } from '../server/serviceClient';
 import { host, openGame, type OpenedGame } from './hostPages';
 
 export interface OnlineGame {
   browser: Browser;
   server: GameServer;
   /** A call to the colony service as another colony would make it. */
-  call(fields: Record<string, string | number>): Promise<string>;
+  call: ServiceCall;
   close(): Promise<void>;
 }
 
@@ -25,7 +26,7 @@ export async function startOnlineGame(options: { leaseSeconds?: number } = {}): 
   return {
     browser,
     server,
-    call: (fields) => service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)]))),
+    call: callInProcess(service),
     async close() {
       await browser.close();
       await server.close();
