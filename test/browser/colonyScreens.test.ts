@@ -1,7 +1,9 @@
 // As a new player: found a colony, then open the statistics screen and the
 // encyclopedia from the side menu, unlock a technology from the top bar's
 // technology button, and reach the policy menu through a capitol's panel.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The map view's clock runs no steps here: what a screen counts (colonists,
+// money) changes only by what the player does.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { host, openGame, type OpenedGame } from './hostPages';
@@ -18,6 +20,18 @@ interface HostList {
 beforeAll(async () => {
   browser = await launchBrowser();
   server = await startGameServer();
+});
+
+// Whatever a test left open (an input box, a list, a dialog) is closed after it, passed or failed.
+afterEach(async () => {
+  if (!opened) return;
+  await host(opened.page, 'cancelInput()');
+  await expect.poll(async () => {
+    if ((await host<HostList | null>(opened.page, 'list()')) === null) return true;
+    await host(opened.page, 'dismissList()');
+    return false;
+  }, { timeout: 10_000 }).toBe(true);
+  while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
 });
 
 afterAll(async () => {
@@ -40,6 +54,8 @@ describe('colony screens for a new player', () => {
   it('founds a colony', async () => {
     opened = await openGame(browser, server.url);
     await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+    // No Lander immigrant joins, and no payroll or tax turn moves the money, while the screens count them.
+    await opened.game.evaluate('window.gameTest.holdSteps(true)');
     await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
     await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
     await opened.game.fill('#newGameColNameInput', 'Screens');
@@ -49,6 +65,18 @@ describe('colony screens for a new player', () => {
     await host(opened.page, 'pressDialogButton(1)');
     await opened.page.waitForFunction('window.webHost.dialogs().length === 0');
     expect(await opened.game.evaluate('window.gameTest.colony().name')).toBe('Screens');
+    expect(await opened.game.evaluate('window.gameTest.colony().colonists.length')).toBe(2);
+    // Held, the clock runs no step over some frames; the test's own steps run.
+    const steps = () => opened.game.evaluate('window.gameTest.game().earthTaxCounter') as Promise<number>;
+    const before = await steps();
+    await opened.game.evaluate(() => new Promise<void>((done) => {
+      let frames = 30;
+      const next = () => (--frames > 0 ? requestAnimationFrame(next) : done());
+      requestAnimationFrame(next);
+    }));
+    expect(await steps()).toBe(before);
+    await opened.game.evaluate('window.gameTest.runSteps(3)');
+    expect(await steps()).toBe(before + 3);
   });
 
   it('the statistics screen lists the colony\'s figures and then reaches the colony service', async () => {
