@@ -4,7 +4,7 @@
 // missing picture.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
 import { gameFrame, host, waitForFrame } from './hostPages';
@@ -81,6 +81,7 @@ describe('pictures and clips of the built game', () => {
 
   it('are all found while a new player founds a colony and it runs', async () => {
     const context = await browser.newContext();
+    onTestFinished(() => context.close());
     const { asked, failed } = watchArtRequests(context);
     const page = await context.newPage();
     const logged: string[] = [];
@@ -128,6 +129,5 @@ describe('pictures and clips of the built game', () => {
       expect(broken, shown.url()).toEqual([]);
     }
     expect(logged.filter((line) => /images\/|audio\/|missing picture|404/.test(line))).toEqual([]);
-    await context.close();
   });
 });

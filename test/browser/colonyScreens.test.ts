@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
-import { host, openGame, type OpenedGame } from './hostPages';
+import { closeHostOverlays, host, openGame, type OpenedGame } from './hostPages';
 
 let browser: Browser;
 let server: GameServer;
@@ -24,14 +24,7 @@ beforeAll(async () => {
 
 // Whatever a test left open (an input box, a list, a dialog) is closed after it, passed or failed.
 afterEach(async () => {
-  if (!opened) return;
-  await host(opened.page, 'cancelInput()');
-  await expect.poll(async () => {
-    if ((await host<HostList | null>(opened.page, 'list()')) === null) return true;
-    await host(opened.page, 'dismissList()');
-    return false;
-  }, { timeout: 10_000 }).toBe(true);
-  while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+  if (opened) await closeHostOverlays(opened);
 });
 
 afterAll(async () => {

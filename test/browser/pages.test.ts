@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { collectErrors, launchBrowser, startGameServer, type GameServer } from './harness';
 
@@ -17,6 +17,7 @@ afterAll(async () => {
 
 test('the host page loads the frame page, which loads the game page, without errors', async () => {
   const page = await browser.newPage();
+  onTestFinished(() => page.close());
   const errors = collectErrors(page);
   await page.goto(server.url);
   await expect.poll(async () => page.frames().map((f) => new URL(f.url()).pathname.split('/').pop())).toEqual(
@@ -28,5 +29,4 @@ test('the host page loads the frame page, which loads the game page, without err
   // The host's bridge object is reachable from the game page.
   expect(await game!.evaluate(() => typeof (window.top as unknown as { Android?: unknown }).Android)).toBe('object');
   expect(errors).toEqual([]);
-  await page.close();
 });

@@ -5,10 +5,10 @@
 // labels on one line and no toast lies over its buttons, and the statistics
 // screen shows the colony's whole web address. Everything is measured where it
 // lands on the screen, cut by whatever box clips it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
-import { host, openGame, type OpenedGame } from './hostPages';
+import { closeHostOverlays, host, openGame, type OpenedGame } from './hostPages';
 import { colony, freeTileNear, type Point } from './mapPointer';
 import { marketNews } from '../../server/market';
 
@@ -118,6 +118,11 @@ const screens: Screen[] = [
 
 describe.each(screens)('a new player at $width×$height', (screen) => {
   let opened: OpenedGame;
+
+  // A list, dialog or input box a test left open is closed after it, passed or failed.
+  afterEach(async () => {
+    if (opened) await closeHostOverlays(opened);
+  });
 
   afterAll(async () => {
     await opened?.page.context().close();
