@@ -6,7 +6,10 @@ export default defineConfig({
     exclude: ['test/browser/**', 'node_modules/**'],
     environment: 'node',
     setupFiles: ['test/fixtures/testSetup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // A guard against a hang, not a measure of speed (the benchmarks measure
+    // that): on a loaded machine the 200,000-step soak and the tests that start
+    // whole server processes take minutes.
+    testTimeout: 300_000,
+    hookTimeout: 300_000,
   },
 });
