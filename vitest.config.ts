@@ -5,7 +5,11 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     exclude: ['test/browser/**', 'node_modules/**'],
     environment: 'node',
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    setupFiles: ['test/fixtures/testSetup.ts'],
+    // A guard against a hang, not a measure of speed (the benchmarks measure
+    // that): on a loaded machine the 200,000-step soak and the tests that start
+    // whole server processes take minutes.
+    testTimeout: 300_000,
+    hookTimeout: 300_000,
   },
 });

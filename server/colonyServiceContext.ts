@@ -55,5 +55,5 @@ export interface ServiceContext {
   settings: ServiceSettings;
 }
 
-/** One function of the service: the reply text to a request's fields. */
-export type ServiceFunction = (ctx: ServiceContext, fields: Fields) => Promise<string>;
+/** What one function of the service does: the reply text to a request's fields. */
+export type ServiceHandler = (ctx: ServiceContext, fields: Fields) => Promise<string>;

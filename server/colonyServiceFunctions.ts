@@ -11,7 +11,7 @@
 import { ActingColonies } from './colonyServiceColonies';
 import type { ColonyDatabase } from './colonyServiceDatabase';
 import {
-  serviceSettings, type ServiceContext, type ServiceFunction, type ServiceOptions,
+  serviceSettings, type ServiceContext, type ServiceHandler, type ServiceOptions,
 } from './colonyServiceContext';
 import { readPublicId } from './colonyServiceCredentials';
 import { REFUSED, wholeIn, type Fields } from './colonyServiceFields';
@@ -20,6 +20,7 @@ import { acknowledgeClaim, giveBackClaim } from './colonyServiceHandOvers';
 import { fetchMail, sendMessage } from './colonyServiceMail';
 import { charter, lookUpCharter, randomCharter, register } from './colonyServiceRegistration';
 import { purgeKept } from './colonyServiceRequests';
+import { ServiceFunction } from '../src/online/serviceFunctions';
 import { collectTaxes, payTax } from './colonyServiceTaxes';
 import {
   buyContract, closedContracts, confirmPurchase, contractsForSale, listResources, postContract, seedTradeResources,
@@ -31,7 +32,7 @@ export { MAIL_PER_DAY, MAIL_TO_COLONY_PER_DAY } from './colonyServiceContext';
 export { MAIL_PER_FETCH } from './colonyServiceMail';
 
 /** Function 22: a claim ("k") was applied and saved, handed over for good; or an older game's purchase ("a") confirmed. */
-const acknowledge: ServiceFunction = async (ctx, fields) => {
+const acknowledge: ServiceHandler = async (ctx, fields) => {
   const colonyId = await ctx.acting.id(fields);
   if (colonyId === undefined) return REFUSED;
   const contractId = readPublicId(fields.get('a'));
@@ -40,17 +41,35 @@ const acknowledge: ServiceFunction = async (ctx, fields) => {
 };
 
 /** Function 23: a claim ("k") the game could not apply goes back; a purchase ("a") is final and is not given back. */
-const giveBack: ServiceFunction = async (ctx, fields) => {
+const giveBack: ServiceHandler = async (ctx, fields) => {
   const colonyId = await ctx.acting.id(fields);
   if (colonyId === undefined || fields.has('a')) return REFUSED;
   return giveBackClaim(ctx, colonyId, fields);
 };
 
-const FUNCTIONS = new Map<number, ServiceFunction>([
-  [1, register], [2, charter], [3, lookUpCharter], [4, countChildren], [5, payTax], [6, collectTaxes], [8, bestGdp],
-  [9, listResources], [10, contractsForSale], [11, postContract], [12, buyContract], [14, closedContracts],
-  [15, uploadStatistics], [16, uploadScreenshot], [17, randomCharter], [18, fetchMail], [19, sendMessage],
-  [20, members], [21, parentDetails], [22, acknowledge], [23, giveBack],
+/** The handler of each function number the game's requests use. */
+const HANDLERS = new Map<number, ServiceHandler>([
+  [ServiceFunction.registerColony, register],
+  [ServiceFunction.getCharter, charter],
+  [ServiceFunction.lookUpCharter, lookUpCharter],
+  [ServiceFunction.countChildColonies, countChildren],
+  [ServiceFunction.payTaxToParent, payTax],
+  [ServiceFunction.collectColonialTaxes, collectTaxes],
+  [ServiceFunction.bestPerCapitaGdp, bestGdp],
+  [ServiceFunction.listTradeableResources, listResources],
+  [ServiceFunction.listContractsForSale, contractsForSale],
+  [ServiceFunction.postSellContract, postContract],
+  [ServiceFunction.buyContract, buyContract],
+  [ServiceFunction.closedContracts, closedContracts],
+  [ServiceFunction.uploadColonyStatistics, uploadStatistics],
+  [ServiceFunction.uploadScreenshot, uploadScreenshot],
+  [ServiceFunction.randomCharter, randomCharter],
+  [ServiceFunction.fetchMail, fetchMail],
+  [ServiceFunction.sendMessage, sendMessage],
+  [ServiceFunction.listCommonwealthMembers, members],
+  [ServiceFunction.parentColonyDetails, parentDetails],
+  [ServiceFunction.acknowledgeHandOver, acknowledge],
+  [ServiceFunction.returnHandOver, giveBack],
 ]);
 
 export class ColonyService {
@@ -73,7 +92,7 @@ export class ColonyService {
 
   /** Answer one request; the text is the whole reply. */
   async handle(fields: Fields): Promise<string> {
-    const run = FUNCTIONS.get(wholeIn(fields.get('f'), 1, 99) ?? 0);
+    const run = HANDLERS.get(wholeIn(fields.get('f'), 1, 99) ?? 0);
     if (!run) return '';
     // The clear-out rides on a request now and then: no timer keeps a stopping server waiting.
     if (Date.now() - this.purgedAt >= this.ctx.settings.purgeMinutes * 60_000) {

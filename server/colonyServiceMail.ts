@@ -7,6 +7,7 @@ import { newSecret, readPublicId } from './colonyServiceCredentials';
 import { MAX_AMOUNT, MAX_MESSAGE, REFUSED, cleanText, json, wholeIn, type Fields } from './colonyServiceFields';
 import { claimMade, offeredAgain } from './colonyServiceHandOvers';
 import { once, readRequestId, runOnce } from './colonyServiceRequests';
+import { ServiceFunction } from '../src/online/serviceFunctions';
 
 /** Messages one mail fetch hands over, oldest first; the rest come with later fetches. */
 export const MAIL_PER_FETCH = 100;
@@ -74,9 +75,9 @@ export async function sendMessage(ctx: ServiceContext, fields: Fields): Promise<
   if (!allowed) return REFUSED;
   const resourceId = code === 4 ? readPublicId(fields.get('r')) ?? null : null;
   const { mailPerDay, mailToColonyPerDay } = ctx.settings;
-  const kept = await once(ctx.db, request, 19, () => ctx.db.transaction(async (tx) => {
+  const kept = await once(ctx.db, request, ServiceFunction.sendMessage, () => ctx.db.transaction(async (tx) => {
     await tx.query('SELECT pg_advisory_xact_lock($1, $2)', [INBOX_LOCK, recipient.id]);
-    return runOnce(tx, request, 19, {
+    return runOnce(tx, request, ServiceFunction.sendMessage, {
       acts: `today AS (SELECT count(*) FILTER (WHERE from_id = $2) AS pair, count(*) AS total
           FROM mail WHERE to_id = $1 AND created_at > now() - interval '1 day'),
         act AS (INSERT INTO mail (to_id, from_id, code, amount, message, resource_id)

@@ -7,6 +7,7 @@ import {
 } from './colonyServiceCredentials';
 import { MAX_NAME, REFUSED, cleanText, gameOf, json, type Fields } from './colonyServiceFields';
 import { actOnce, readRequestId } from './colonyServiceRequests';
+import { ServiceFunction } from '../src/online/serviceFunctions';
 
 /**
  * Function 1. A registration with a request id gets the secret made from it,
@@ -20,7 +21,7 @@ export async function register(ctx: ServiceContext, fields: Fields): Promise<str
   const parentId = readPublicId(fields.get('p'));
   const secret = request ? secretOfRequest(request.id) : newSecret();
   // Only a chartered colony has colonies under it (the game finds the parent by its charter code).
-  const id = await actOnce(ctx.db, request, 1, {
+  const id = await actOnce(ctx.db, request, ServiceFunction.registerColony, {
     acts: `act AS (INSERT INTO colonies (secret_hash, game, name, parent_id)
         SELECT $1, $2, $3, (SELECT id FROM colonies WHERE id = $4 AND charter IS NOT NULL) FROM fresh RETURNING id)`,
     answer: '(SELECT id::text FROM act)',

@@ -6,6 +6,7 @@ import { newSecret, readPublicId } from './colonyServiceCredentials';
 import { MAX_AMOUNT, REFUSED, json, wholeIn, type Fields } from './colonyServiceFields';
 import { claimMade, offeredAgain } from './colonyServiceHandOvers';
 import { actOnce, readRequestId } from './colonyServiceRequests';
+import { ServiceFunction } from '../src/online/serviceFunctions';
 
 /**
  * Function 5. The game names no payer here, only the parent and the sum: the
@@ -17,7 +18,7 @@ export async function payTax(ctx: ServiceContext, fields: Fields): Promise<strin
   const parentId = readPublicId(fields.get('i'));
   const amount = wholeIn(fields.get('a'), 1, MAX_AMOUNT);
   if (request === null || parentId === undefined || amount === undefined) return REFUSED;
-  const kept = await actOnce(ctx.db, request, 5, {
+  const kept = await actOnce(ctx.db, request, ServiceFunction.payTaxToParent, {
     acts: `act AS (UPDATE colonies SET pending_taxes = pending_taxes + $2
         WHERE id = $1 AND pending_taxes + $2 <= $3 AND EXISTS (SELECT 1 FROM fresh)
           AND EXISTS (SELECT 1 FROM colonies AS child WHERE child.parent_id = $1 AND NOT child.rescinded) RETURNING id)`,

@@ -14,6 +14,7 @@ import {
 } from './colonyServiceFields';
 import { claimMade, offeredAgain } from './colonyServiceHandOvers';
 import { actOnce, readRequestId } from './colonyServiceRequests';
+import { ServiceFunction } from '../src/online/serviceFunctions';
 
 export async function seedTradeResources(ctx: ServiceContext, names: readonly string[], game: string): Promise<void> {
   for (const name of names) {
@@ -57,7 +58,7 @@ export async function postContract(ctx: ServiceContext, fields: Fields): Promise
   const price = fieldWholeIn(fields.get('p'), 0, MAX_AMOUNT);
   if (request === null || colonyId === undefined || resourceId === undefined || quantity === undefined || quantity % 100 !== 0
     || price === undefined) return REFUSED;
-  const kept = await actOnce(ctx.db, request, 11, {
+  const kept = await actOnce(ctx.db, request, ServiceFunction.postSellContract, {
     acts: `act AS (INSERT INTO contracts (seller_id, resource_id, quantity, price)
         SELECT $1, id, $3, $4 FROM trade_resources WHERE id = $2 AND EXISTS (SELECT 1 FROM fresh) RETURNING id)`,
     answer: `CASE WHEN EXISTS (SELECT 1 FROM act) THEN 'success' ELSE 'refused' END`,
@@ -78,7 +79,7 @@ export async function buyContract(ctx: ServiceContext, fields: Fields): Promise<
   const buyerId = await ctx.acting.id(fields);
   const contractId = readPublicId(fields.get('a'));
   if (request === null || buyerId === undefined || contractId === undefined) return PURCHASE_FAILED;
-  const kept = await actOnce(ctx.db, request, 12, {
+  const kept = await actOnce(ctx.db, request, ServiceFunction.buyContract, {
     acts: `act AS (UPDATE contracts SET status = 'sold', buyer_id = $2, bought_until = NULL
         WHERE id = $1 AND ${FOR_SALE} AND created_at >= now() - make_interval(days => $3::int) AND EXISTS (SELECT 1 FROM fresh)
         RETURNING resource_id, price, quantity),

@@ -93,7 +93,7 @@ export function createNewGame(
   // The colony has its own file from the moment it runs: whatever saves it
   // (its registration reply too) never writes it under the last colony's name.
   lifecycleState.currentFileName = fileName;
-  onlineHooks.registerColonyId(game);
+  onlineHooks.registerColonyId();
   port.setMapDims(width, height);
   port.resetInteraction();
   createCollisionReference();

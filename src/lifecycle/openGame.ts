@@ -239,17 +239,17 @@ export const SETTLE_AFTER_OPENING_MS = 2500;
 /** Arm the online start-up tasks of an opened colony. */
 function armOnlineTasks(game: Game): void {
   if (!hasColonyId(game)) {
-    armColonyTimer(() => onlineHooks.registerColonyId(game), 1500);
+    armColonyTimer(() => onlineHooks.registerColonyId(), 1500);
   } else {
     if (!hasCharter(game)) {
-      armColonyTimer(() => onlineHooks.establishCharter(game), 3500);
+      armColonyTimer(() => onlineHooks.establishCharter(), 3500);
     } else if (typeof game.charter === 'string' && DAMAGED_CODE.test(game.charter)) {
-      onlineHooks.markBadCharter(game);
-      armColonyTimer(() => onlineHooks.establishCharter(game), 3500);
+      onlineHooks.markBadCharter();
+      armColonyTimer(() => onlineHooks.establishCharter(), 3500);
     }
-    armColonyTimer(() => onlineHooks.checkMyContracts(game), 7500);
+    armColonyTimer(() => onlineHooks.checkMyContracts(), 7500);
   }
-  if (hasCharter(game)) armColonyTimer(() => onlineHooks.getChildColonies(game), 5500);
+  if (hasCharter(game)) armColonyTimer(() => onlineHooks.getChildColonies(), 5500);
   // Writes and acknowledgements that had no answer when the colony was last saved.
   if (game.pendingWrites.length > 0 || game.appliedClaims.length > 0) {
     armColonyTimer(() => onlineHooks.settlePending(game), SETTLE_AFTER_OPENING_MS);

@@ -79,7 +79,9 @@ export function initScroll2d(): void {
   view.setHoverFunction((x, y, px, py) => pageHooks.hover(x, y, px, py));
   view.setPaintFunction((x, y, px, py) => pageHooks.paint(x, y, px, py));
   view.setHoldFunction((x, y) => pageHooks.hold(x, y));
-  view.setUpdateFunction((time) => update(time), UPDATES_PER_SECOND);
+  view.setUpdateFunction((time) => {
+    if (!worldPause.stepsHeld) update(time);
+  }, UPDATES_PER_SECOND);
   view.setZoomLevel(START_ZOOM);
   view.setSelectionFunction(
     (...corners) => pageHooks.onSelectionDone(...corners),

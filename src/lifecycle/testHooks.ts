@@ -8,6 +8,7 @@ import { getCurrentGame, getResourceState, seedRandom, type Game } from '../worl
 import { gameSettings, lifecycleState } from '../page';
 import { lastSaveReport, saveGame } from './savePipeline';
 import { tileLoadState } from './tileImages';
+import { worldPause } from './worldPause';
 
 export interface ColonySummary {
   name: string;
@@ -41,6 +42,8 @@ export function summariseColony(game: Game | null): ColonySummary | null {
 
 export interface GameTestApi {
   runSteps(n: number): number;
+  /** Holds (true) or lets go (false) the steps the map view's clock runs; runSteps runs its steps either way. */
+  holdSteps(held: boolean): void;
   colony(): ColonySummary | null;
   game(): Game | null;
   interaction(): Record<string, unknown>;
@@ -62,6 +65,9 @@ export function makeGameTestApi(): GameTestApi {
       let ran = 0;
       for (let i = 0; i < n; i++, ran++) update(i);
       return ran;
+    },
+    holdSteps(held) {
+      worldPause.stepsHeld = held;
     },
     colony: () => summariseColony(getCurrentGame()),
     game: () => getCurrentGame(),

@@ -9,9 +9,10 @@ import { onColonySaved, settleColony, settleOpenColony } from './settling';
 import { checkMyContracts } from './tradeContracts';
 
 /**
- * Every hook acts on the open colony; the game the lifecycle names is that one
- * when it calls. The periodic checks (mail in the step, contracts) first send
- * what the colony still owes the service.
+ * The hooks act on the open colony; the two that name a colony (a save
+ * written, the settling at opening) act on the one named. The periodic checks
+ * (mail in the step, contracts) first send what the colony still owes the
+ * service.
  */
 export function onlineHookSet(): OnlineHooks {
   return {

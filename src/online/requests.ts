@@ -4,30 +4,7 @@
 import { ColonyGame } from '../world';
 import { getOnlinePort, type ReplyCallback, type RequestField } from './onlinePort';
 
-/** The service's function numbers. */
-export const ServiceFunction = {
-  registerColony: 1,
-  getCharter: 2,
-  lookUpCharter: 3,
-  countChildColonies: 4,
-  payTaxToParent: 5,
-  collectColonialTaxes: 6,
-  bestPerCapitaGdp: 8,
-  listTradeableResources: 9,
-  listContractsForSale: 10,
-  postSellContract: 11,
-  buyContract: 12,
-  closedContracts: 14,
-  uploadColonyStatistics: 15,
-  uploadScreenshot: 16,
-  randomCharter: 17,
-  fetchMail: 18,
-  sendMessage: 19,
-  listCommonwealthMembers: 20,
-  parentColonyDetails: 21,
-  acknowledgeHandOver: 22,
-  returnHandOver: 23,
-} as const;
+export { ServiceFunction, type ServiceFunctionNumber } from './serviceFunctions';
 
 export type FieldValue = string | number;
 

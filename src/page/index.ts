@@ -6,6 +6,7 @@ export { lifecycleState, resetLifecycleState, type LifecycleState } from './life
 export { getLifecyclePort, installLifecyclePort, resetLifecyclePort, silentLifecyclePort, type LifecyclePort, type TimerHandle } from './lifecyclePort';
 export { gameSettings, resetGameSettings, readStoredSettings, type GameSettings } from './gameSettings';
 export { colonyIsCurrent, currentColonyToken, forThisColony, armColonyTimer, cancelColonyTimers } from './colonyEpoch';
+export { uninstalledHookCalls, failUninstalledHookCalls, uninstalledHook } from './uninstalledHooks';
 export { onlineHooks, setOnlineHooks, resetOnlineHooks, type OnlineHooks, type SaveHeld } from './onlineHooks';
 export { pageHooks, setPageHooks, resetPageHooks, type PageHooks } from './pageHooks';
 export { lifecycleHooks, setLifecycleHooks, resetLifecycleHooks, type LifecycleHooks } from './lifecycleHooks';

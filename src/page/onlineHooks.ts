@@ -1,8 +1,10 @@
 // The colony web-service tasks that founding and opening start. The online
-// client installs the real ones; until then each does nothing.
+// client installs the real ones; until then each does nothing on a player's
+// page, and is an error under the tests and in test mode.
 
 import type { Game } from '../world';
 import { registerPageState } from '../world';
+import { uninstalledHook } from './uninstalledHooks';
 
 /** What a save's snapshot of a colony held of its unanswered exchanges with the web service. */
 export interface SaveHeld {
@@ -13,18 +15,18 @@ export interface SaveHeld {
 }
 
 export interface OnlineHooks {
-  /** Register a newly founded or never-registered colony; its reply stores the id, saves and asks for a charter. */
-  registerColonyId(game: Game): void;
-  /** Ask for the colony's charter code. */
-  establishCharter(game: Game): void;
-  /** Check the colony's closed trade contracts. */
-  checkMyContracts(game: Game): void;
-  /** Ask for the colonies under this colony's charter. */
-  getChildColonies(game: Game): void;
+  /** Register the open colony, newly founded or never registered; its reply stores the id, saves and asks for a charter. */
+  registerColonyId(): void;
+  /** Ask for the open colony's charter code. */
+  establishCharter(): void;
+  /** Check the open colony's closed trade contracts. */
+  checkMyContracts(): void;
+  /** Ask for the colonies under the open colony's charter. */
+  getChildColonies(): void;
   /** Ask for the best per-capita GDP (start-up). */
   fetchHighGDP(): void;
-  /** The opened colony's charter holds characters of damage. */
-  markBadCharter(game: Game): void;
+  /** The open colony's charter, as its file held it, has characters of damage. */
+  markBadCharter(): void;
   /** Ask for a random charter code; `fill` puts it into the form. */
   requestRandomCharter(fill: (code: string) => void): void;
   /** The step's periodic mail check. */
@@ -41,23 +43,23 @@ export interface OnlineHooks {
   settlePending(game: Game): void;
 }
 
-function noop(): void {}
+const uninstalled = (name: keyof OnlineHooks) => uninstalledHook('onlineHooks', name);
 
 function pageStartHooks(): OnlineHooks {
   return {
-    registerColonyId: noop,
-    establishCharter: noop,
-    checkMyContracts: noop,
-    getChildColonies: noop,
-    fetchHighGDP: noop,
-    markBadCharter: noop,
-    requestRandomCharter: noop,
-    checkMail: noop,
-    updateColonyStats: noop,
-    sendTaxPayment: noop,
-    sendForMotherlandPayrollPayment: noop,
-    colonySaved: noop,
-    settlePending: noop,
+    registerColonyId: uninstalled('registerColonyId'),
+    establishCharter: uninstalled('establishCharter'),
+    checkMyContracts: uninstalled('checkMyContracts'),
+    getChildColonies: uninstalled('getChildColonies'),
+    fetchHighGDP: uninstalled('fetchHighGDP'),
+    markBadCharter: uninstalled('markBadCharter'),
+    requestRandomCharter: uninstalled('requestRandomCharter'),
+    checkMail: uninstalled('checkMail'),
+    updateColonyStats: uninstalled('updateColonyStats'),
+    sendTaxPayment: uninstalled('sendTaxPayment'),
+    sendForMotherlandPayrollPayment: uninstalled('sendForMotherlandPayrollPayment'),
+    colonySaved: uninstalled('colonySaved'),
+    settlePending: uninstalled('settlePending'),
   };
 }
 

@@ -1,7 +1,10 @@
 // Parts of the game page that other screens own and the lifecycle calls at
 // its fixed moments: the page controls and side menu, the build sidebar, the
 // map input and the interaction state. Each owner installs its own at
-// start-up; until then each does nothing.
+// start-up; until then each does nothing on a player's page, and is an error
+// under the tests and in test mode.
+
+import { uninstalledHook } from './uninstalledHooks';
 
 import { registerPageState } from '../world';
 
@@ -34,23 +37,23 @@ export interface PageHooks {
   onSelectionChange(...corners: unknown[]): void;
 }
 
-function noop(): void {}
+const uninstalled = (name: keyof PageHooks) => uninstalledHook('pageHooks', name);
 
 function pageStartHooks(): PageHooks {
   return {
-    linkLayouts: noop,
-    setupMenuOptions: noop,
-    initBuildCategories: noop,
-    drawSidebar: noop,
-    resetInteraction: noop,
-    showInboxIcons: noop,
-    openLoadList: noop,
-    click: noop,
-    hover: noop,
-    paint: noop,
-    hold: noop,
-    onSelectionDone: noop,
-    onSelectionChange: noop,
+    linkLayouts: uninstalled('linkLayouts'),
+    setupMenuOptions: uninstalled('setupMenuOptions'),
+    initBuildCategories: uninstalled('initBuildCategories'),
+    drawSidebar: uninstalled('drawSidebar'),
+    resetInteraction: uninstalled('resetInteraction'),
+    showInboxIcons: uninstalled('showInboxIcons'),
+    openLoadList: uninstalled('openLoadList'),
+    click: uninstalled('click'),
+    hover: uninstalled('hover'),
+    paint: uninstalled('paint'),
+    hold: uninstalled('hold'),
+    onSelectionDone: uninstalled('onSelectionDone'),
+    onSelectionChange: uninstalled('onSelectionChange'),
   };
 }
 

@@ -3,6 +3,7 @@
 // turn are forgotten and the back handler is released. Selections, the
 // building being placed, its queue, hire mode and pending orders stay.
 import { lumarc } from '../lumarc';
+import { uninstalledHook } from '../page';
 import { hideBuildConfirm } from './buildConfirmBar';
 import { interactionState } from './interactionState';
 import { hideListPanel } from './listPanel';
@@ -10,21 +11,28 @@ import { registerPageState } from '../world';
 
 /**
  * The object panel's show and hide, filled in by the panel's own module at
- * start-up so that map input and lists need not wait for it.
+ * start-up so that map input and lists need not wait for it; until then each
+ * does nothing on a player's page, and is an error under the tests and in
+ * test mode.
  */
 export interface ObjectPanelHooks {
   showOptionsForObject(object: unknown, type: 'building' | 'vehicle' | 'resource' | 'passable' | 'colonist'): void;
   hideObjectOptions(): void;
 }
 
-function noop(): void {}
+function pageStartObjectPanelHooks(): ObjectPanelHooks {
+  return {
+    showOptionsForObject: uninstalledHook('objectPanelHooks', 'showOptionsForObject'),
+    hideObjectOptions: uninstalledHook('objectPanelHooks', 'hideObjectOptions'),
+  };
+}
 
-export const objectPanelHooks: ObjectPanelHooks = { showOptionsForObject: noop, hideObjectOptions: noop };
+export const objectPanelHooks: ObjectPanelHooks = pageStartObjectPanelHooks();
 
 export function setObjectPanelHooks(links: Partial<ObjectPanelHooks>): void {
   Object.assign(objectPanelHooks, links);
 }
-registerPageState('ui/buildMenu object panel hooks', () => setObjectPanelHooks({ showOptionsForObject: noop, hideObjectOptions: noop }), objectPanelHooks);
+registerPageState('ui/buildMenu object panel hooks', () => setObjectPanelHooks(pageStartObjectPanelHooks()), objectPanelHooks);
 
 export function clearOutBuildMenu(): void {
   hideListPanel();

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { generateArt } from '../../tools/art/generate.ts';
 import { buildManifest, footprintFor } from '../../tools/art/manifest.ts';
-import { structureRecipeFor, hasOwnStructureRecipe } from '../../tools/art/structures/recipes.ts';
+import { structureRecipeFor, hasStructureRecipe } from '../../tools/art/structures/recipes.ts';
+import { vehicleLook } from '../../tools/art/vehicles.ts';
 import { file, fixtureArt, fixtureGame } from './artFixture.ts';
 import { menuIconFile, menuIconNames } from '../../src/host/menuIcons.ts';
 
@@ -63,12 +69,50 @@ describe('footprints and recipes', () => {
     ['refinery2b', 'refinery'], ['landingpad', 'landingPad'], ['capitol', 'capitol'], ['rescomplex', 'habitatDomes'],
     ['hydropower', 'dam'], ['advancedhydro', 'greenhouse'], ['nuclearplant', 'nuclearPlant'], ['mine', 'mineHead'],
   ])('draws %s with its own recipe', (sheet) => {
-    expect(hasOwnStructureRecipe(sheet)).toBe(true);
+    expect(hasStructureRecipe(sheet)).toBe(true);
+  });
+});
+
+describe('a sheet name no pattern draws', () => {
+  const folders: string[] = [];
+  afterAll(() => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   });
 
-  it('falls back to the plain block for a name it does not know', () => {
-    expect(hasOwnStructureRecipe('zzqx')).toBe(false);
-    expect(structureRecipeFor('zzqx')).toBe(structureRecipeFor('qqqq'));
+  it('has no picture: neither a structure recipe nor a vehicle look stands in for it', () => {
+    expect(hasStructureRecipe('zzqx')).toBe(false);
+    expect(() => structureRecipeFor('zzqx')).toThrow('"zzqx"');
+    expect(() => vehicleLook('truck')).toThrow('"truck"');
+  });
+
+  it.each([
+    ['a structure', { tiles: [{ name: 'zzqx', image: 'zzqx.png', tileWidth: 128 }, { name: 'greendome', image: 'greendome.png', tileWidth: 128 }] }, ['"zzqx"']],
+    ['a vehicle and a structure', {
+      tiles: [{ name: 'truck', image: 'truck.png', tileWidth: 64 }, { name: 'qqqq', image: 'qqqq.png', tileWidth: 96 }],
+      vehicles: [{ name: 'Truck', tile: 'truck' }],
+    }, ['"truck"', '"qqqq"']],
+  ])('stops the drawing of %s, naming every such sheet', (_what, game, named) => {
+    let message = '';
+    try {
+      generateArt(game);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    for (const name of named) expect(message).toContain(name);
+  });
+
+  it('fails the art build with a message naming it, and writes nothing', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'art-unmatched-'));
+    folders.push(folder);
+    const game = join(folder, 'game.json');
+    writeFileSync(game, JSON.stringify({ tiles: [{ name: 'greendome', image: 'greendome.png', tileWidth: 128 }, { name: 'zzqx', image: 'zzqx.png', tileWidth: 128 }] }));
+    const out = join(folder, 'public');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/art/main.ts', '--game', game, '--out', out, '--contact-sheet', join(folder, 'sheet.png'), '--no-screenshot'], {
+      cwd: resolve(import.meta.dirname, '..', '..'), encoding: 'utf8',
+    });
+    expect(run.status, run.stdout + run.stderr).toBe(1);
+    expect(run.stderr).toContain('no picture matches the sheet "zzqx"');
+    expect(readdirSync(folder)).toEqual(['game.json']);
   });
 });
 

@@ -35,7 +35,7 @@ const structures: [string, number, number][] = [
   ['images/deposit.png', 2, 2],
   ['images/nuclear-plant.png', 4, 4],
   ['images/construction.png', 1, 1],
-  ['images/zzqx.png', 2, 2],
+  ['images/bacteriafarm.png', 2, 2],
   ['images/mysteryworks9.png', 3, 2],
 ];
 

@@ -4,7 +4,7 @@
 // missing picture.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { gameFrame, host, waitForFrame } from './hostPages';
 import { buildManifest, type ArtSource } from '../../tools/art/manifest.ts';
@@ -70,6 +70,7 @@ describe('pictures and clips of the built game', () => {
 
   it('are all found while a new player founds a colony and it runs', async () => {
     const context = await browser.newContext();
+    onTestFinished(() => context.close());
     const { asked, failed } = watchArtRequests(context);
     const page = await context.newPage();
     const logged: string[] = [];
@@ -117,6 +118,5 @@ describe('pictures and clips of the built game', () => {
       expect(broken, shown.url()).toEqual([]);
     }
     expect(logged.filter((line) => /images\/|audio\/|missing picture|404/.test(line))).toEqual([]);
-    await context.close();
   });
 });

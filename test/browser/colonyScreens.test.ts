@@ -1,8 +1,10 @@
 // As a new player: found a colony, then open the statistics screen and the
 // encyclopedia from the side menu, unlock a technology from the top bar's
 // technology button, and reach the policy menu through a capitol's panel.
-import { afterAll, describe, expect, it } from 'vitest';
-import { host, openGame, type OpenedGame } from './hostPages';
+// The map view's clock runs no steps here: what a screen counts (colonists,
+// money) changes only by what the player does.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeHostOverlays, host, openGame, type OpenedGame } from './hostPages';
 import { browser, server, useBrowserAndGameServer } from './servedGame';
 
 let opened: OpenedGame;
@@ -13,6 +15,11 @@ interface HostList {
 }
 
 useBrowserAndGameServer();
+
+// Whatever a test left open (an input box, a list, a dialog) is closed after it, passed or failed.
+afterEach(async () => {
+  if (opened) await closeHostOverlays(opened);
+});
 
 afterAll(async () => {
   await opened?.page.context().close();
@@ -32,6 +39,8 @@ describe('colony screens for a new player', () => {
   it('founds a colony', async () => {
     opened = await openGame(browser, server.url);
     await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+    // No Lander immigrant joins, and no payroll or tax turn moves the money, while the screens count them.
+    await opened.game.evaluate('window.gameTest.holdSteps(true)');
     await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
     await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
     await opened.game.fill('#newGameColNameInput', 'Screens');
@@ -41,6 +50,18 @@ describe('colony screens for a new player', () => {
     await host(opened.page, 'pressDialogButton(1)');
     await opened.page.waitForFunction('window.webHost.dialogs().length === 0');
     expect(await opened.game.evaluate('window.gameTest.colony().name')).toBe('Screens');
+    expect(await opened.game.evaluate('window.gameTest.colony().colonists.length')).toBe(2);
+    // Held, the clock runs no step over some frames; the test's own steps run.
+    const steps = () => opened.game.evaluate('window.gameTest.game().earthTaxCounter') as Promise<number>;
+    const before = await steps();
+    await opened.game.evaluate(() => new Promise<void>((done) => {
+      let frames = 30;
+      const next = () => (--frames > 0 ? requestAnimationFrame(next) : done());
+      requestAnimationFrame(next);
+    }));
+    expect(await steps()).toBe(before);
+    await opened.game.evaluate('window.gameTest.runSteps(3)');
+    expect(await steps()).toBe(before + 3);
   });
 
   it('the statistics screen lists the colony\'s figures and then reaches the colony service', async () => {

@@ -58,3 +58,18 @@ export async function reloadGame(opened: OpenedGame): Promise<void> {
 export function host<T = unknown>(page: Page, call: string): Promise<T> {
   return page.evaluate(`window.webHost.${call}`) as Promise<T>;
 }
+
+/**
+ * Closes what the host shows over the game: an input box, every list (a list
+ * opened from another one gives way to it), every dialog. A test that shares
+ * its page with the next runs it after itself, passed or failed.
+ */
+export async function closeHostOverlays(opened: OpenedGame): Promise<void> {
+  await host(opened.page, 'cancelInput()');
+  await expect.poll(async () => {
+    if ((await host<unknown>(opened.page, 'list()')) === null) return true;
+    await host(opened.page, 'dismissList()');
+    return false;
+  }, { timeout: 10_000 }).toBe(true);
+  while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
+}

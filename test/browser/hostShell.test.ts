@@ -1,7 +1,7 @@
 // The host page and the shell as a new player meets them: title screen, dialogs,
 // lists, input boxes, toasts, the side menu, stored variables and files across a
 // reload, and the back button.
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test } from 'vitest';
 import type { BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { createServer } from 'node:http';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
@@ -240,6 +240,7 @@ describe('side menu', () => {
 describe('files and stored variables', () => {
   test('a stored variable and a saved file survive a reload', async () => {
     const context = await browser.newContext();
+    onTestFinished(() => context.close());
     const page = await context.newPage();
     await page.goto(`${server.url}?test=1`);
     await page.waitForFunction('window.webHost && window.webHost.ready === true');
@@ -262,11 +263,11 @@ describe('files and stored variables', () => {
       });
     })`);
     expect(after).toEqual([3, '火星一号.qvz', 'colony text']);
-    await context.close();
   });
 
   test('a second tab of the game is refused with a message', async () => {
     const context = await browser.newContext();
+    onTestFinished(() => context.close());
     const first = await context.newPage();
     await first.goto(`${server.url}?test=1`);
     await first.waitForFunction('window.webHost && window.webHost.ready === true');
@@ -275,7 +276,6 @@ describe('files and stored variables', () => {
     await expect.poll(() => second.evaluate('document.querySelector(".host-finished")?.textContent ?? ""'), { timeout: 10_000 })
       .toContain('另一个标签页');
     expect(await second.evaluate('typeof window.Android')).toBe('undefined');
-    await context.close();
   });
 });
 

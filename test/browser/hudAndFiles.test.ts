@@ -1,7 +1,7 @@
 // As a new player: the HUD's zoom and transparency icons, the side menu's save
 // and back to the title, the load list, the game-file menu's export and
 // delete, an engine setting kept across a reload, and keyboard shortcuts.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
 import { browser, server, useBrowserAndGameServer } from './servedGame';
 
@@ -51,6 +51,7 @@ async function waitSaved(o: OpenedGame): Promise<void> {
 describe('a new player with the HUD and saved files', () => {
   it('zooms, changes transparency, saves from the side menu, returns to the title, loads, exports, deletes and imports', async () => {
     const opened = await openGame(browser, server.url);
+    onTestFinished(() => opened.page.context().close());
     await waitForTitle(opened);
     expect((await host<{ name: string; tag: string }[]>(opened.page, 'menu()')).map((e) => e.tag)).toEqual([
       'gamedata',
@@ -163,11 +164,11 @@ describe('a new player with the HUD and saved files', () => {
     await expect.poll(() => host<string[]>(opened.page, 'listFiles()'), { timeout: 20_000 }).toEqual(expect.arrayContaining(['old.qvz', 'old.qvb']));
     expect(await host<string[]>(opened.page, 'listFiles()')).not.toContain('old.qvs');
     expect(opened.errors).toEqual([]);
-    await opened.page.context().close();
   });
 
   it('keeps an engine setting across a reload, and acts on keyboard shortcuts in a colony', async () => {
     const opened = await openGame(browser, server.url);
+    onTestFinished(() => opened.page.context().close());
     await waitForTitle(opened);
     await pickMenu(opened, '引擎设置');
     await expect.poll(async () => (await hostList(opened))?.title, { timeout: 10_000 }).toBe('引擎设置');
@@ -220,6 +221,5 @@ describe('a new player with the HUD and saved files', () => {
     await opened.page.keyboard.press('Escape');
     await opened.game.waitForSelector('#objectOptions', { state: 'hidden' });
     expect(opened.errors).toEqual([]);
-    await opened.page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 // As a new player: open the game, found "Test" without a charter, wait for an
-// autosave, reload, and continue the same colony.
-import { describe, expect, it } from 'vitest';
+// autosave, reload, and continue the same colony. The map view's clock runs no
+// steps here, so no Lander immigrant joins between a look and the next.
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
 import { browser, server, useBrowserAndGameServer } from './servedGame';
@@ -29,7 +30,9 @@ interface Summary {
 describe('a new player', () => {
   it('founds "Test", is autosaved, reloads and continues the same colony', async () => {
     const opened = await openGame(browser, server.url);
+    onTestFinished(() => opened.page.context().close());
     const first = await waitForTitle(opened);
+    await opened.game.evaluate('window.gameTest.holdSteps(true)');
     expect(first).toEqual(['新游戏', '加载殖民地', 'Quorvale Podcast', '更多选项']);
     const state = await opened.game.evaluate('window.gameTest.state()');
     expect(state).toMatchObject({ tilesLoaded: expect.any(Number) });
@@ -79,6 +82,7 @@ describe('a new player', () => {
 
     await reloadGame(opened);
     const again = await waitForTitle(opened);
+    await opened.game.evaluate('window.gameTest.holdSteps(true)');
     expect(again[0]).toBe('Test');
     await opened.frame.click('#introScreenOptions .introScreenOption >> text=Test');
     await opened.game.waitForFunction('window.gameTest.colony() !== null', undefined, { timeout: 20_000 });
@@ -90,6 +94,5 @@ describe('a new player', () => {
     expect(continued.mapResources).toEqual(saved.mapResources);
     expect(await opened.game.evaluate('window.gameTest.state().titleShowing')).toBe(false);
     expect(opened.errors).toEqual([]);
-    await opened.page.context().close();
   });
 });

@@ -27,8 +27,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect(errors).toEqual([]);
+  // Closed whether or not the test passed; then its page must have made no error.
   await page.close();
+  expect(errors).toEqual([]);
 });
 
 const events = (kind: string) => page.evaluate((k) => window.mapViewPage.events.filter((e) => e[0] === k), kind);

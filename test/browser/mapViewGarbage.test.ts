@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished, test } from 'vitest';
 import { resolve } from 'node:path';
 import { collectErrors } from './harness';
 import { startMapViewPage, type MapViewPage } from './mapViewPage';
@@ -34,6 +34,7 @@ function bytesFrom(node: ProfileNode, urlPart: string): number {
 // collections land as stutters while panning.
 test('panning frames over a 150 by 150 colony make next to no garbage', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  onTestFinished(() => page.close());
   const errors = collectErrors(page);
   const cdp = await page.context().newCDPSession(page);
   await page.goto(site.url);
@@ -69,5 +70,4 @@ test('panning frames over a 150 by 150 colony make next to no garbage', async ()
   const bytes = bytesFrom(profile.head, '/assets/mapview');
   expect(bytes).toBeLessThan(8_000_000);
   expect(errors).toEqual([]);
-  await page.close();
 });

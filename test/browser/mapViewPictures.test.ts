@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished, test } from 'vitest';
 import { resolve } from 'node:path';
 import { collectErrors } from './harness';
 import { startMapViewPage, type MapViewPage } from './mapViewPage';
@@ -39,6 +39,7 @@ const moves: PictureMove[] = [
 
 test('the static layer kept in pieces makes the same pixels as its cells drawn straight', async () => {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  onTestFinished(() => page.close());
   const errors = collectErrors(page);
   await page.goto(site.url);
   await page.waitForFunction(() => typeof window.mapViewPage === 'object');
@@ -56,5 +57,4 @@ test('the static layer kept in pieces makes the same pixels as its cells drawn s
   // The moves did reach fractional cameras.
   expect(result.some((s) => s.viewX % 1 !== 0)).toBe(true);
   expect(errors).toEqual([]);
-  await page.close();
 });

@@ -1,8 +1,9 @@
 // As a new player in the desktop layout: found a colony, see the build
 // sidebar, pick a building from the Rover's construction list, build a Water
 // Tank, upgrade it from its object panel, pick from the sidebar, and sell the
-// Lander.
-import { describe, expect, it } from 'vitest';
+// Lander. The map view's clock runs no steps here: the test runs the steps
+// the Rover builds in, and the stocks it reads change only by what it does.
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { host, openGame, reloadGame, type OpenedGame } from './hostPages';
 import { colony, foundColony, interaction, pointOverTile, type Point } from './mapPointer';
@@ -44,10 +45,13 @@ async function openPanelAt(opened: OpenedGame, tile: Point, name: RegExp): Promi
 describe('a new player in the desktop layout', () => {
   it('builds from the lists and the sidebar, upgrades a Water Tank and sells the Lander', async () => {
     const opened = await openGame(browser, server.url);
+    onTestFinished(() => opened.page.context().close());
     await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
     await host(opened.page, `seedFile('reddustcolony_var_package.kst', ${JSON.stringify(JSON.stringify({ 'desktop-mode': '1' }))})`);
     expect(await host<boolean>(opened.page, 'flushFiles()')).toBe(true);
     await reloadGame(opened);
+    await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+    await opened.game.evaluate('window.gameTest.holdSteps(true)');
     await foundColony(opened, 'Trader');
     expect(await opened.game.evaluate('document.body.classList.contains("desktopMode")')).toBe(true);
 
@@ -145,6 +149,5 @@ describe('a new player in the desktop layout', () => {
     await expect.poll(async () => (await colony(opened.game)).buildings.some((b) => b.def === 'Lander'), { timeout: 5_000 }).toBe(false);
     expect(await opened.game.evaluate(`window.gameTest.game().resources.Ore.amount`)).toBe(1500);
     expect(opened.errors).toEqual([]);
-    await opened.page.context().close();
   }, 120_000);
 });

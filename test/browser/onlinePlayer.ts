@@ -2,17 +2,18 @@
 // of its own, a new player who founds a colony from the title screen, runs it
 // past its first mail check and closes what is open.
 import type { Browser } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { colonyServiceRoute, localColonyService } from '../../server/colonyService';
 import { routes } from '../../server/routes';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { callInProcess, type ServiceCall } from '../server/serviceClient';
 import { host, openGame, type OpenedGame } from './hostPages';
 
 export interface OnlineGame {
   browser: Browser;
   server: GameServer;
   /** A call to the colony service as another colony would make it. */
-  call(fields: Record<string, string | number>): Promise<string>;
+  call: ServiceCall;
   close(): Promise<void>;
 }
 
@@ -25,7 +26,7 @@ export async function startOnlineGame(options: { leaseSeconds?: number } = {}): 
   return {
     browser,
     server,
-    call: (fields) => service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)]))),
+    call: callInProcess(service),
     async close() {
       await browser.close();
       await server.close();
@@ -34,10 +35,17 @@ export async function startOnlineGame(options: { leaseSeconds?: number } = {}): 
   };
 }
 
-/** Found a colony from the title screen; under a charter, past the charter warning. */
+/**
+ * Found a colony from the title screen; under a charter, past the charter
+ * warning. The map view's clock runs no steps: a test runs them itself
+ * (runPastMailCheck), so the money and stocks it reads change only by what it
+ * does. The context closes when the test ends, passed or failed.
+ */
 export async function foundColony(browser: Browser, url: string, name: string, charter?: string): Promise<OpenedGame> {
   const opened = await openGame(browser, url);
+  onTestFinished(() => opened.page.context().close());
   await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+  await holdSteps(opened);
   await opened.frame.click('#introScreenOptions .introScreenOption >> text=新游戏');
   await opened.game.waitForSelector('#newGameMenu', { state: 'visible' });
   await opened.game.fill('#newGameColNameInput', name);
@@ -48,6 +56,11 @@ export async function foundColony(browser: Browser, url: string, name: string, c
     await host(opened.page, 'pressDialogButton(1)');
   }
   return opened;
+}
+
+/** Holds the steps the map view's clock runs on this page. */
+export function holdSteps(opened: OpenedGame): Promise<void> {
+  return opened.game.evaluate(() => (window as unknown as { gameTest: { holdSteps(held: boolean): void } }).gameTest.holdSteps(true));
 }
 
 /** Run past the first mail check, 800 steps after the page starts. */

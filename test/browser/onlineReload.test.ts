@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { host, reloadGame, type OpenedGame } from './hostPages';
-import { closeDialogs, foundColony, startOnlineGame, type OnlineGame } from './onlinePlayer';
+import { closeDialogs, foundColony, holdSteps, startOnlineGame, type OnlineGame } from './onlinePlayer';
 
 let online: OnlineGame;
 
@@ -81,6 +81,8 @@ describe('a tab closed between collecting taxes and the next autosave', () => {
 
     // The tab is reloaded long before the next autosave, and the colony opened again.
     await reloadGame(opened);
+    await opened.game.waitForFunction('window.gameTest && window.gameTest.state().titleShowing === true', undefined, { timeout: 30_000 });
+    await holdSteps(opened);
     // The title offers to continue the last colony saved, by its name.
     await opened.frame.click('#introScreenOptions .introScreenOption >> text=Harbour');
     await expect.poll(() => colony(opened), { timeout: 20_000 }).not.toBeNull();

@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, onTestFinished, test } from 'vitest';
 import { collectErrors } from './harness';
 import { browser, server, useBrowserAndGameServer } from './servedGame';
 
@@ -6,6 +6,7 @@ useBrowserAndGameServer();
 
 test('the host page loads the frame page, which loads the game page, without errors', async () => {
   const page = await browser.newPage();
+  onTestFinished(() => page.close());
   const errors = collectErrors(page);
   await page.goto(server.url);
   await expect.poll(async () => page.frames().map((f) => new URL(f.url()).pathname.split('/').pop())).toEqual(
@@ -17,5 +18,4 @@ test('the host page loads the frame page, which loads the game page, without err
   // The host's bridge object is reachable from the game page.
   expect(await game!.evaluate(() => typeof (window.top as unknown as { Android?: unknown }).Android)).toBe('object');
   expect(errors).toEqual([]);
-  await page.close();
 });

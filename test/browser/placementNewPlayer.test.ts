@@ -1,6 +1,6 @@
 // As a new player: found a colony, tap the Rover, pick a building from its
 // construction list, tap a free tile, confirm, and find the construction site.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { host, openGame, type OpenedGame } from './hostPages';
 import { colony, foundColony, freeTileNear, pointOverTile } from './mapPointer';
@@ -27,6 +27,7 @@ async function visible(page: Page | Frame, selector: string): Promise<boolean> {
 describe('a new player places a building', () => {
   it('taps the Rover, picks from its construction list, taps a tile, confirms and sees the site', async () => {
     const opened = await openGame(browser, server.url);
+    onTestFinished(() => opened.page.context().close());
     await foundColony(opened, 'Placer');
     const founded = await colony(opened.game);
     const lander = founded.buildings[0]!;
@@ -76,11 +77,11 @@ describe('a new player places a building', () => {
     };
     await expect.poll(finished, { timeout: 30_000, interval: 10 }).toBe(false);
     expect(opened.errors).toEqual([]);
-    await opened.page.context().close();
   });
 
   it('the back button hides the bar while placing; the next tap places again; cancel drops the queue', async () => {
     const opened = await openGame(browser, server.url);
+    onTestFinished(() => opened.page.context().close());
     await foundColony(opened, 'Placer');
     const lander = (await colony(opened.game)).buildings[0]!;
     expect(await opened.game.evaluate("window.gameTest.setStock('Ore', 500)")).toBe(true);
@@ -107,6 +108,5 @@ describe('a new player places a building', () => {
     expect(after).toMatchObject({ queuedBuilding: null, queuedBuildings: null });
     expect((await colony(opened.game)).buildings.some((b) => b.def === 'Wall')).toBe(false);
     expect(opened.errors).toEqual([]);
-    await opened.page.context().close();
   });
 });

@@ -8,9 +8,9 @@
 // one line and no toast lies over its buttons, and the statistics screen shows
 // the colony's whole web address. Everything is measured where it lands on the
 // screen, cut by whatever box clips it.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { host, openGame, type OpenedGame } from './hostPages';
+import { closeHostOverlays, host, openGame, type OpenedGame } from './hostPages';
 import { colony, freeTileNear, type Point } from './mapPointer';
 import { marketNews } from '../../server/market';
 import { browser, server, useBrowserAndGameServer } from './servedGame';
@@ -110,6 +110,11 @@ const screens: Screen[] = [
 
 describe.each(screens)('a new player at $width×$height', (screen) => {
   let opened: OpenedGame;
+
+  // A list, dialog or input box a test left open is closed after it, passed or failed.
+  afterEach(async () => {
+    if (opened) await closeHostOverlays(opened);
+  });
 
   afterAll(async () => {
     await opened?.page.context().close();

@@ -1,10 +1,10 @@
 // As a new player: a deep zoom-out with the wheel or a pinch, then the zoom
 // buttons, leaves a map that is drawn and answers the pointer; and after any
 // overlay is closed with the mouse, the next key reaches the game at once.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { host, openGame, type OpenedGame } from './hostPages';
+import { closeHostOverlays, host, openGame, type OpenedGame } from './hostPages';
 import { foundColony, interaction } from './mapPointer';
 import { browser, server, useBrowserAndGameServer } from './servedGame';
 
@@ -81,6 +81,7 @@ async function expectLiveMap(o: OpenedGame, pointer: 'mouse' | 'none'): Promise<
 describe('a new player zooming far out, then with the zoom buttons', () => {
   it('wheels out 25 notches at 1366x768, presses "+", and the map shows and answers', async () => {
     const opened = await openGame(browser, server.url, '', { viewport: { width: 1366, height: 768 } });
+    onTestFinished(() => opened.page.context().close());
     await foundColony(opened, 'Wheel');
     await showZoomButtons(opened);
     await opened.page.mouse.move(683, 384);
@@ -100,11 +101,11 @@ describe('a new player zooming far out, then with the zoom buttons', () => {
     await opened.game.click('#imCenterMap');
     await expectLiveMap(opened, 'none');
     expect(opened.errors).toEqual([]);
-    await opened.page.context().close();
   });
 
   it('pinches out to the smallest zoom on a 1024x768 tablet, taps "+", and the map shows', async () => {
     const opened = await openGame(browser, server.url, '', { viewport: { width: 1024, height: 768 }, hasTouch: true });
+    onTestFinished(() => opened.page.context().close());
     await foundColony(opened, 'Pinch');
     await showZoomButtons(opened);
     const cdp = await opened.page.context().newCDPSession(opened.page);
@@ -129,16 +130,24 @@ describe('a new player zooming far out, then with the zoom buttons', () => {
     expect(await viewZoom(opened)).toBeCloseTo(1.4);
     await expectLiveMap(opened, 'none');
     expect(opened.errors).toEqual([]);
-    await opened.page.context().close();
   });
 });
 
 describe('a new player closing overlays with the mouse, then using keys', () => {
   let opened: OpenedGame;
 
+  // Whatever an overlay test left open is closed after it, passed or failed: the next starts from the map.
+  afterEach(async () => {
+    if (!opened) return;
+    await closeHostOverlays(opened);
+    if (await host<boolean>(opened.page, 'menuOpen()')) await host(opened.page, 'back()');
+    if (await opened.game.isVisible('#objectOptions')) await opened.game.click('#objectDismiss');
+  });
+
   afterAll(async () => {
-    expect(opened?.errors).toEqual([]);
+    const errors = opened?.errors;
     await opened?.page.context().close();
+    expect(errors).toEqual([]);
   });
 
   const panelShown = () => opened.game.isVisible('#objectOptions');

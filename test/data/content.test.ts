@@ -1,9 +1,13 @@
 // The game content as a whole: every name resolves, everything can be built
 // again, technologies unlock in some order, footprints fit their pictures and
 // their builders, and the economy has a source and a store for every good.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ColonyGame, appStrings, listOrNone, requiredTechs } from '../../src/world';
 import type { BuildingDef, ResourceAmount, TerrainDef, VehicleDef } from '../../src/world';
+import { KEY_BINDINGS } from '../../src/ui/keyboard';
+import { buildManifest, type ArtSource } from '../../tools/art/manifest.ts';
 
 const game = ColonyGame;
 const texts = appStrings.en;
@@ -151,7 +155,6 @@ describe('sprite sheets', () => {
     ...game.terrains.flatMap((t) => t.tile), ...game.occupations.flatMap((o) => o.tiles.flatMap((t) => t ?? []))]);
 
   it('every one of the sheets is used', () => {
-    expect(game.tiles).toHaveLength(122);
     expect(game.tiles.map((t) => t.name).filter((n) => !used.has(n))).toEqual([]);
   });
 
@@ -176,6 +179,32 @@ describe('sprite sheets', () => {
 
   it('a building icon is the image of its first sheet', () => {
     for (const b of game.buildings) expect(b.indicator, b.name).toBe(sheets.get(b.tile[0])?.image);
+  });
+});
+
+describe('pictures and clips', () => {
+  const art = buildManifest(game as unknown as ArtSource);
+  const drawn = new Set(art.pictures.map((p) => p.file));
+
+  it('the art build draws every sheet, icon and indicator the definition names', () => {
+    const named: [string, string | null][] = [
+      ...game.tiles.map((t) => [`sheet ${t.name}`, t.image] as [string, string]),
+      ...game.buildings.map((b) => [`${b.name} indicator`, b.indicator] as [string, string | null]),
+      ...game.vehicles.map((v) => [`${v.name} indicator`, v.indicator] as [string, string | null]),
+      ...game.terrains.map((t) => [`${t.name} icon`, t.icon] as [string, string | null]),
+      ...game.technology.map((t) => [`${t.name} icon`, t.icon] as [string, string | null]),
+      ...[...game.resources, ...game.utilities].map((r) => [`${r.name} icon`, r.icon] as [string, string | null]),
+      ...Object.entries(game.meta).filter(([key, value]) => /(Icon|Indicator)$/.test(key) && typeof value === 'string')
+        .map(([key, value]) => [`meta ${key}`, value as string] as [string, string]),
+    ];
+    expect(named.filter(([, file]) => file === null || !drawn.has(file)).map(([what, file]) => `${what}: ${file}`)).toEqual([]);
+    expect(art.skipped).toEqual([]);
+  });
+
+  it('every sound and selection sound has its clip', () => {
+    const clips = new Set(art.clips.map((c) => c.name));
+    const named = [...Object.values(game.sounds), ...[...game.buildings, ...game.vehicles].flatMap((d) => (d.selectionSound ? [d.selectionSound] : []))];
+    expect(named.filter((name) => !clips.has(name))).toEqual([]);
   });
 });
 
@@ -440,6 +469,38 @@ describe('the game can be played through', () => {
   });
 });
 
+const repo = resolve(import.meta.dirname, '..', '..');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? sourceFiles(path) : entry.name.endsWith('.ts') ? [path] : [];
+  });
+}
+
+/** Key-shaped literals ("tax-pay", "app_name") in the arguments of the game's text lookups: getString and the small `text`, `label` and `notice` helpers over it. */
+function textKeysInCode(): string[] {
+  const keys: string[] = [];
+  const call = /(?<![.\w])(?:getString|lookupAppString|text|label|notice)\(/g;
+  for (const file of sourceFiles(join(repo, 'src'))) {
+    const code = readFileSync(file, 'utf8');
+    for (const match of code.matchAll(call)) {
+      let depth = 1;
+      let end = match.index + match[0].length;
+      for (; end < code.length && depth > 0; end++) depth += code[end] === '(' ? 1 : code[end] === ')' ? -1 : 0;
+      const args = code.slice(match.index + match[0].length, end - 1);
+      for (const literal of args.matchAll(/'([a-z][a-z0-9]*(?:[-_][a-z0-9]+)+)'/g)) keys.push(literal[1]!);
+    }
+  }
+  return keys;
+}
+
+/** The keys the pages hold in their translated elements. */
+function translatedKeys(): string[] {
+  return ['index.html', 'frame.html', 'game.html'].flatMap((page) =>
+    [...readFileSync(join(repo, page), 'utf8').matchAll(/class="[^"]*\blmr-translate\b[^"]*"[^>]*>\s*([^<\s]+)\s*</g)].map((m) => m[1]!));
+}
+
 describe('texts', () => {
   const descriptions = [...game.buildings, ...game.vehicles, ...game.technology].map((d) => [d.name, d.description] as const);
 
@@ -449,9 +510,8 @@ describe('texts', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it('the table holds its 255 keys, none empty, descriptions at most 111 characters', () => {
+  it('the table holds no empty text, and descriptions of at most 111 characters', () => {
     const keys = Object.keys(texts);
-    expect(keys).toHaveLength(255);
     expect(keys.filter((k) => !texts[k])).toEqual([]);
     for (const k of keys) if (/-desc(ription)?$/.test(k)) expect(texts[k].length, k).toBeLessThanOrEqual(111);
     expect(texts['cst-desc'].startsWith('97%')).toBe(true);
@@ -466,6 +526,12 @@ describe('texts', () => {
       'consulate-description', 'relaybooth-description', 'payroll-notice', 'payroll-motherland',
       'payroll-motherland-collect', 'execute-confirm', 'largepark-description'];
     expect(Object.keys(texts).filter((k) => texts[k].includes('#')).sort()).toEqual(withPlaceholders.sort());
+  });
+
+  it('every text the code looks up by its key is in the table', () => {
+    const keys = [...textKeysInCode(), ...KEY_BINDINGS.flatMap((b) => [b.title, ...(b.description ? [b.description] : [])]), ...translatedKeys()];
+    expect(keys.length).toBeGreaterThan(0);
+    expect([...new Set(keys)].filter((key) => !Object.hasOwn(texts, key))).toEqual([]);
   });
 
   it('the meta texts and stage messages are in the table', () => {

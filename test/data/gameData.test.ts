@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appStrings, ColonyGame, type BuildingDef } from '../../src/world';
-import { placeholderTexts, stringKeysInOrder } from './stringTableExpected';
+import { placeholderTexts } from './placeholderTexts';
 
 const buildingFields = [
   'name', 'tile', 'cost', 'description', 'produces', 'generates', 'generateTime', 'generateAmount', 'tileWidth',
@@ -163,12 +163,10 @@ describe('game definition', () => {
     ]);
   });
 
-  it('has 122 uniquely named sprite sheets with their pictures and frame widths', () => {
+  it('has uniquely named sprite sheets with their pictures and frame widths', () => {
     const tiles = ColonyGame.tiles;
-    expect(tiles).toHaveLength(122);
-    expect(new Set(tiles.map((t) => t.name)).size).toBe(122);
+    expect(new Set(tiles.map((t) => t.name)).size).toBe(tiles.length);
     expect(tiles.slice(0, 6).map((t) => t.name)).toEqual(['ground', 'ground2', 'ground3', 'ground4', 'lander', 'rover']);
-    expect(tiles.at(-1)?.name).toBe('largepark');
     const odd: Record<string, string> = {
       aluminumrefinery: 'aluminum-refinery.png', nuclearplant: 'nuclear-plant.png', medicalclinic: 'medical-clinic.png',
     };
@@ -180,8 +178,20 @@ describe('game definition', () => {
     expect([width('ground'), width('greenhouse'), width('mine'), width('refinery'), width('landingpad')]).toEqual([64, 96, 128, 160, 192]);
     expect([width('chipfactory'), width('nuclearplant'), width('massdriver'), width('treefarm')]).toEqual([224, 256, 288, 320]);
     expect([width('pyramideye'), width('capitol'), width('largepark'), width('colonist1')]).toEqual([384, 416, 576, 64]);
-    const wide = tiles.filter((t) => t.tileWidth !== 64).length;
-    expect(wide).toBe(6 + 20 + 6 + 2 + 6 + 5 + 1 + 2 + 2 + 1 + 1);
+  });
+
+  it('gives every sheet the frame width of what stands on it: a tile for ground, sites and units, its footprint for a structure', () => {
+    const game = ColonyGame;
+    const widths = new Map<string, Set<number>>();
+    const need = (sheet: string, width: number) => widths.set(sheet, (widths.get(sheet) ?? new Set()).add(width));
+    for (const s of [...game.meta.groundTile, ...game.meta.colonistSheets.flat(), game.meta.constructionTile]) need(s, 64);
+    for (const o of game.occupations) for (const s of o.tiles.flatMap((t) => t ?? [])) need(s, 64);
+    for (const v of game.vehicles) need(v.tile, 64);
+    for (const d of [...game.buildings, ...game.terrains]) for (const s of d.tile) need(s, (d.tileWidth + d.tileHeight) * 32);
+    const wrong = game.tiles
+      .filter((t) => widths.get(t.name)?.size !== 1 || !widths.get(t.name)!.has(t.tileWidth))
+      .map((t) => `${t.name}: ${t.tileWidth}, used as ${[...(widths.get(t.name) ?? [])].join(' and ') || 'nothing'}`);
+    expect(wrong).toEqual([]);
   });
 
   it('has the twenty resources in display order', () => {
@@ -240,10 +250,8 @@ describe('game definition', () => {
 describe('string table', () => {
   const en = appStrings.en;
 
-  it('holds one language with its 255 keys in order', () => {
+  it('holds one language', () => {
     expect(Object.keys(appStrings)).toEqual(['en']);
-    expect(Object.keys(en)).toEqual(stringKeysInOrder);
-    expect(stringKeysInOrder).toHaveLength(255);
   });
 
   it('holds every text with a placeholder exactly, and no other text has one', () => {

@@ -21,6 +21,9 @@ import {
   type VehicleDef,
 } from '../../src/world';
 import { installLifecyclePort, silentLifecyclePort, type LifecyclePort } from '../../src/page/lifecyclePort';
+import { setOnlineHooks } from '../../src/page/onlineHooks';
+import { setPageHooks } from '../../src/page/pageHooks';
+import { silentOnlineHooks, silentPageHooks } from '../fixtures/silentHooks';
 import { setLifecycleHooks } from '../../src/page/lifecycleHooks';
 import { lifecycleHookSet } from '../../src/lifecycle/lifecycleHookSet';
 import { setCompressionJobRunner } from '../../src/lifecycle/compressionJob';
@@ -223,9 +226,15 @@ export function useTimerCompression(port: FakePort): void {
   });
 }
 
-/** A fresh page (freshPage.ts) with the test definitions, the lifecycle's own hooks and a fake port. */
+/**
+ * A fresh page (freshPage.ts) with the test definitions, the lifecycle's own
+ * hooks, online and screen hooks that do nothing (a test installs its own to
+ * look at them) and a fake port.
+ */
 export function freshLifecyclePage(seed = 7): FakePort {
   freshPage(seed);
+  setOnlineHooks(silentOnlineHooks());
+  setPageHooks(silentPageHooks());
   setLifecycleHooks(lifecycleHookSet());
   installTestDefinitions();
   const port = makeFakePort();

@@ -66,7 +66,7 @@ describe('map choices', () => {
 describe('createNewGame', () => {
   it('founds a colony around the starting building, registers it, welcomes and saves it', () => {
     const registered: Game[] = [];
-    setOnlineHooks({ registerColonyId: (g) => registered.push(g) });
+    setOnlineHooks({ registerColonyId: () => void registered.push(getCurrentGame()!) });
     const game = createNewGame('Test', 100, 100, 1, '地球', 0) as Game;
     expect(getCurrentGame()).toBe(game);
     expect(registered).toEqual([game]);

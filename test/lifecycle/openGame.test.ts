@@ -151,7 +151,7 @@ describe('the backup copy', () => {
 describe('repair of older files', () => {
   it('gives an old file its defaults and registers it 1.5 s later', () => {
     const calls: string[] = [];
-    setOnlineHooks({ registerColonyId: (g) => calls.push('register ' + g.name) });
+    setOnlineHooks({ registerColonyId: () => void calls.push('register ' + getCurrentGame()!.name) });
     seedBase64('old.qvs', oldRecord());
     openGame('old.qvs');
     const game = getCurrentGame() as Game;
@@ -246,7 +246,7 @@ describe('repair of older files', () => {
 
   it('late timers of a colony do nothing once another colony is open', () => {
     const calls: string[] = [];
-    setOnlineHooks({ registerColonyId: (g) => calls.push(g.name) });
+    setOnlineHooks({ registerColonyId: () => void calls.push(getCurrentGame()!.name) });
     seedBase64('a.qvs', oldRecord({ name: 'A' }));
     openGame('a.qvs');
     setCurrentGame(null);

@@ -9,6 +9,7 @@ import { setCurrentGame, type Game } from '../../src/world';
 import { openColony } from '../world/worldFixtures';
 import { onColonySaved, settleOpenColony } from '../../src/online/settling';
 import { money, onlinePage, recordingOnlinePort, saveWritten, type RecordingOnlinePort } from './onlineFixtures';
+import { callInProcess, type ServiceCall } from '../server/serviceClient';
 
 
 
@@ -124,20 +125,19 @@ describe('hand-over replies', () => {
 describe('leaving a colony while the service hands something over', () => {
   let db: ColonyDatabase;
   let service: ColonyService;
+  let call: ServiceCall;
 
   beforeAll(async () => {
     db = await openColonyDatabase({ dataDir: 'memory' });
     service = new ColonyService(db, { tradeResources: ['Steel', 'Wood'] });
     await service.seedTradeResources();
+    call = callInProcess(service);
   });
 
   afterAll(async () => {
     await db.close();
   });
 
-  function call(fields: Record<string, string | number>): Promise<string> {
-    return service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
-  }
 
   /** A recording port whose requests the service answers, later, as the web would. */
   function servicePort(): { port: RecordingOnlinePort; settle(): Promise<void> } {

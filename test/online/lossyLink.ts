@@ -13,6 +13,7 @@ import { browserOnlinePort } from '../../src/online/onlinePage';
 import { installOnlinePort } from '../../src/online/onlinePort';
 import { loadOnlineSettings } from '../../src/online/onlineSettings';
 import { onlinePage, recordingOnlinePort, type RecordingOnlinePort } from './onlineFixtures';
+import { callInProcess, type ServiceCall } from '../server/serviceClient';
 
 export type Fate =
   | 'pass'
@@ -46,7 +47,7 @@ export interface SentOverLink {
 export interface ServedColonies {
   origin: string;
   /** A call to the service as another colony would make it, past the link. */
-  call(fields: Record<string, string | number>): Promise<string>;
+  call: ServiceCall;
   close(): Promise<void>;
 }
 
@@ -58,7 +59,7 @@ export async function serveColonies(options: { leaseSeconds?: number } = {}): Pr
   const origin = await listenAnywhere(server);
   return {
     origin,
-    call: (fields) => service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)]))),
+    call: callInProcess(service),
     async close() {
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));

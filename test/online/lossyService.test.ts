@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadOnlineSettings } from '../../src/online/onlineSettings';
-import { postForm, startService, type ServiceProcess } from '../server/serviceProcess';
+import { startService, type ServiceProcess } from '../server/serviceProcess';
+import { callOverHttp, registerWithCharter, type RegisteredColony } from '../server/serviceClient';
 import { recieveTaxCollections, registerColonyId } from '../../src/online/colonyIdentity';
 import { onInitResourceSend, onSendResourceType } from '../../src/online/commonwealth';
 import { checkMail } from '../../src/online/mail';
@@ -34,10 +35,6 @@ afterAll(async () => {
   await Promise.all([quick?.close(), slow?.close()]);
 });
 
-interface Colony {
-  credential: string;
-  id: string;
-}
 
 let made = 0;
 function requestId(): string {
@@ -45,10 +42,9 @@ function requestId(): string {
   return createHash('md5').update(`other colony ${made}`).digest('hex');
 }
 
-async function register(colonies: ServedColonies, name: string, parent: string | number = 0): Promise<Colony> {
-  const credential = await colonies.call({ f: 1, g: 1, n: name, p: parent, u: requestId() });
-  await colonies.call({ f: 2, g: 1, i: credential });
-  return { credential, id: credential.split('-')[0]! };
+/** Another colony registers, as a game of today does: with a request id, then asking for its charter. */
+function register(colonies: ServedColonies, name: string, parent: string | number = 0): Promise<RegisteredColony> {
+  return registerWithCharter(colonies.call, name, parent, requestId());
 }
 
 async function listing(colonies: ServedColonies, name: string): Promise<ListingRecord> {
@@ -62,13 +58,13 @@ async function forSale(colonies: ServedColonies, resource: ListingRecord): Promi
 }
 
 /** A colony under `parent` pays it 250 in taxes, which the parent collects. */
-async function payTaxes(colonies: ServedColonies, parent: Colony): Promise<void> {
+async function payTaxes(colonies: ServedColonies, parent: RegisteredColony): Promise<void> {
   await register(colonies, 'Outskirts', parent.id);
   expect(await colonies.call({ f: 5, i: parent.id, a: 250, u: requestId() })).toBe('success');
 }
 
 /** The page's colony is a parent that its member colony owes 250 in taxes. */
-async function owedTaxes(colonies: ServedColonies): Promise<{ link: LossyLink; parent: Colony; game: Game }> {
+async function owedTaxes(colonies: ServedColonies): Promise<{ link: LossyLink; parent: RegisteredColony; game: Game }> {
   const link = lossyLink(colonies);
   const parent = await register(colonies, 'Metropole');
   await payTaxes(colonies, parent);
@@ -76,7 +72,7 @@ async function owedTaxes(colonies: ServedColonies): Promise<{ link: LossyLink; p
 }
 
 /** The colony opened again from a file that holds none of what came since its last save. */
-function reopenedAs(colony: Colony): Game {
+function reopenedAs(colony: RegisteredColony): Game {
   const game = openColony();
   game.colonyId = colony.credential;
   return game;
@@ -88,7 +84,7 @@ function negotiateWith(id: string, name: string): void {
 }
 
 /** The page's colony, known to the service as `colony`. */
-function playAs(colony: Colony, stocks: Record<string, number> = {}): Game {
+function playAs(colony: RegisteredColony, stocks: Record<string, number> = {}): Game {
   const game = getCurrentGame()!;
   game.colonyId = colony.credential;
   for (const [name, amount] of Object.entries(stocks)) game.resources[name]!.amount = amount;
@@ -111,7 +107,7 @@ async function answered(link: LossyLink): Promise<void> {
 const losses: Fate[] = ['lose request', 'lose reply', '503', 'error page', 'hang'];
 
 describe('hand-overs through lost acknowledgements and lapsed leases', () => {
-  const handOvers: [string, (parent: Colony) => Promise<void>, () => void, (game: Game) => unknown, unknown][] = [
+  const handOvers: [string, (parent: RegisteredColony) => Promise<void>, () => void, (game: Game) => unknown, unknown][] = [
     ['colonial taxes', (parent) => payTaxes(quick, parent), recieveTaxCollections, (g) => [g.gifts.map((x) => x.amount), g.colonialTaxCollected], [[250], 250]],
     ['a mail gift', async (parent) => {
       const member = await register(quick, 'Outskirts', parent.id);
@@ -312,7 +308,7 @@ describe('a service restarted while a write is on its way', () => {
   async function start(): Promise<ServedColonies> {
     running = await startService({ COLONY_DB_DIR: join(folder, 'db') });
     const base = running.base;
-    return { origin: base.replace(/\/$/, ''), call: async (fields) => (await postForm(base, fields)).text, close: async () => {} };
+    return { origin: base.replace(/\/$/, ''), call: callOverHttp(base), close: async () => {} };
   }
 
   it('a gift whose reply the stop cut is not given back, and the restarted service does not give it twice', async () => {

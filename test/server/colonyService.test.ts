@@ -7,21 +7,26 @@ import { colonyServiceRoute, type ColonyServiceRoute } from '../../server/colony
 import { ColonyService, MAIL_PER_FETCH } from '../../server/colonyServiceFunctions';
 import { openColonyDatabase, type ColonyDatabase } from '../../server/colonyServiceDatabase';
 import { createApp, listen } from '../../server/app';
+import { callInProcess, registerWithCharter, type ServiceCall } from './serviceClient';
 
 let served: ColonyServiceRoute;
 let service: ColonyService;
+let call: ServiceCall;
 /** A second service whose claims lapse at once, whose mail quota is 3 a day from one colony and 5 to one, over a database of its own. */
 let quickDb: ColonyDatabase;
 let quick: ColonyService;
+let callQuick: ServiceCall;
 
 beforeAll(async () => {
   // COLONY_TEST_DATABASE_URL runs the same tests against a PostgreSQL server (an empty database).
   const url = process.env.COLONY_TEST_DATABASE_URL;
   served = colonyServiceRoute(url ? { databaseUrl: url } : { dataDir: 'memory' });
   service = await served.service();
+  call = callInProcess(service);
   quickDb = await openColonyDatabase(url ? { databaseUrl: url } : { dataDir: 'memory' });
   quick = new ColonyService(quickDb, { tradeResources: ['Steel', 'Wood'], leaseSeconds: 0, mailPerDay: 3, mailToColonyPerDay: 5 });
   await quick.seedTradeResources();
+  callQuick = callInProcess(quick);
 });
 
 afterAll(async () => {
@@ -29,23 +34,13 @@ afterAll(async () => {
   await quickDb.close();
 });
 
-function call(fields: Record<string, string | number>, to: ColonyService = service): Promise<string> {
-  return to.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
-}
-
 function json(text: string): Record<string, unknown[]> {
   return JSON.parse(text) as Record<string, unknown[]>;
 }
 
-async function register(name: string, parent: string | number = 0, to: ColonyService = service): Promise<{ credential: string; id: string; charter: string }> {
-  const credential = await call({ f: 1, g: 1, n: name, p: parent }, to);
-  const charter = await call({ f: 2, g: 1, i: credential }, to);
-  return { credential, id: credential.split('-')[0]!, charter };
-}
-
 describe('registration and charters', () => {
   it('hands out a credential and a charter the game accepts, and finds the parent by charter', async () => {
-    const parent = await register('Vega');
+    const parent = await registerWithCharter(call, 'Vega');
     expect(parent.credential).toMatch(/^\d+-[0-9a-f]{32}$/);
     expect(parent.charter).toMatch(/^[A-Z2-9]{8}$/);
     expect(await call({ f: 2, g: 1, i: parent.credential })).toBe(parent.charter);
@@ -54,7 +49,7 @@ describe('registration and charters', () => {
   });
 
   it('refuses a public id or a wrong secret in place of the credential', async () => {
-    const colony = await register('Lyra');
+    const colony = await registerWithCharter(call, 'Lyra');
     expect(await call({ f: 2, g: 1, i: colony.id })).toBe('');
     expect(await call({ f: 2, g: 1, i: `${colony.id}-${'0'.repeat(32)}` })).toBe('');
     expect(await call({ f: 4, i: `${colony.id}' OR 1=1 --` })).toBe('');
@@ -63,9 +58,9 @@ describe('registration and charters', () => {
 
 describe('taxes between colonies', () => {
   it('counts children, credits taxes to the parent and hands them over once', async () => {
-    const parent = await register('Crown');
-    await register('Child A', parent.id);
-    await register('Child B', parent.id);
+    const parent = await registerWithCharter(call, 'Crown');
+    await registerWithCharter(call, 'Child A', parent.id);
+    await registerWithCharter(call, 'Child B', parent.id);
     expect(await call({ f: 4, i: parent.credential })).toBe('2');
     expect(await call({ f: 5, i: parent.id, a: 120 })).toBe('success');
     expect(await call({ f: 5, i: parent.id, a: -500 })).toBe('refused');
@@ -80,20 +75,20 @@ describe('taxes between colonies', () => {
   });
 
   it('credits no taxes to a colony without colonies, and puts none under a colony without a charter', async () => {
-    const lone = await register('Lone');
+    const lone = await registerWithCharter(call, 'Lone');
     expect(await call({ f: 5, i: lone.id, a: 5000 })).toBe('refused');
     expect(JSON.parse(await call({ f: 6, i: lone.credential }))).toEqual({ taxes: 0 });
     const unchartered = await call({ f: 1, g: 1, n: 'New', p: 0 });
     const uncharteredId = unchartered.split('-')[0]!;
-    await register('Would-be child', uncharteredId);
+    await registerWithCharter(call, 'Would-be child', uncharteredId);
     expect(await call({ f: 4, i: unchartered })).toBe('0');
   });
 });
 
 describe('trade contracts', () => {
   it('lists resources, sells a contract once and reports it to the seller once', async () => {
-    const seller = await register('Seller');
-    const buyer = await register('Buyer');
+    const seller = await registerWithCharter(call, 'Seller');
+    const buyer = await registerWithCharter(call, 'Buyer');
     const listing = json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[];
     const steel = listing.find((r) => r.name === 'Steel')!;
     expect(listing.some((r) => r.name === 'Money')).toBe(false);
@@ -125,7 +120,7 @@ describe('trade contracts', () => {
   });
 
   it('posts every contract the sell form takes the goods for, however the quantity was typed', async () => {
-    const seller = await register('Forge');
+    const seller = await registerWithCharter(call, 'Forge');
     const listing = json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[];
     const iron = listing.find((r) => r.name !== 'Steel')!;
     for (const [q, p] of [['1e2', 5], ['300.0', 9], [' 200 ', 0]] as const) {
@@ -141,8 +136,8 @@ describe('trade contracts', () => {
 
 describe('mail within a commonwealth', () => {
   it('delivers messages once, with public sender ids and resource names', async () => {
-    const parent = await register('Empire');
-    const member = await register('Outpost', parent.id);
+    const parent = await registerWithCharter(call, 'Empire');
+    const member = await registerWithCharter(call, 'Outpost', parent.id);
     const wood = (json(await call({ f: 9, g: 1 })).resources as { name: string; id: string }[]).find((r) => r.name === 'Wood')!;
     expect(await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 2, a: 300, t: 'help' })).toBe('success');
     expect(await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 4, a: 50, t: 'wood', r: wood.id })).toBe('success');
@@ -155,9 +150,9 @@ describe('mail within a commonwealth', () => {
   });
 
   it('refuses what a colony may not send: strangers, wrong direction, service codes, other senders', async () => {
-    const parent = await register('Realm');
-    const member = await register('Farm', parent.id);
-    const stranger = await register('Stranger');
+    const parent = await registerWithCharter(call, 'Realm');
+    const member = await registerWithCharter(call, 'Farm', parent.id);
+    const stranger = await registerWithCharter(call, 'Stranger');
     const attempts = [
       { i: stranger.credential, m: member.id, c: 0, a: 0 }, // not of one commonwealth
       { i: stranger.credential, m: member.id, c: 4, a: 100000 },
@@ -177,8 +172,8 @@ describe('mail within a commonwealth', () => {
   });
 
   it('rescinding a charter sends the notice and takes the member off the list', async () => {
-    const parent = await register('Federation');
-    const member = await register('Colony 9', parent.id);
+    const parent = await registerWithCharter(call, 'Federation');
+    const member = await registerWithCharter(call, 'Colony 9', parent.id);
     await call({ f: 15, i: member.credential, gdp: 900, percap: 90, pop: 10, isInd: 0, unem: 10, stage: 1, relations: 80,
       founding: '一月 1, 2026', independence: '0', color: '#123456', colname: 'Colony 9', platform: 'android' });
     const members = json(await call({ f: 20, g: 1, i: parent.credential })).commonwealth as Record<string, unknown>[];
@@ -195,34 +190,34 @@ describe('mail within a commonwealth', () => {
 
 describe('mail floods', () => {
   it('one colony sends another at most the quota a day; the others still reach it', async () => {
-    const parent = await register('Harbour', 0, quick);
-    const loud = await register('Loud', parent.id, quick);
-    const quiet = await register('Quiet', parent.id, quick);
+    const parent = await registerWithCharter(callQuick, 'Harbour', 0);
+    const loud = await registerWithCharter(callQuick, 'Loud', parent.id);
+    const quiet = await registerWithCharter(callQuick, 'Quiet', parent.id);
     const sends = [];
-    for (let n = 0; n < 5; n++) sends.push(await call({ f: 19, g: 1, i: loud.credential, m: parent.id, c: 0, a: 0, t: `m${n}` }, quick));
+    for (let n = 0; n < 5; n++) sends.push(await callQuick({ f: 19, g: 1, i: loud.credential, m: parent.id, c: 0, a: 0, t: `m${n}` }));
     expect(sends).toEqual(['success', 'success', 'success', 'refused', 'refused']);
-    expect(await call({ f: 19, g: 1, i: quiet.credential, m: parent.id, c: 0, a: 0, t: 'q' }, quick)).toBe('success');
-    expect(await call({ f: 19, g: 1, i: parent.credential, m: loud.id, c: 0, a: 0, t: 'back' }, quick)).toBe('success');
+    expect(await callQuick({ f: 19, g: 1, i: quiet.credential, m: parent.id, c: 0, a: 0, t: 'q' })).toBe('success');
+    expect(await callQuick({ f: 19, g: 1, i: parent.credential, m: loud.id, c: 0, a: 0, t: 'back' })).toBe('success');
   });
 
   it('one colony receives at most its quota a day from all senders together; what it sends is not held back', async () => {
-    const parent = await register('Beacon', 0, quick);
-    const throwaways = [await register('One', parent.id, quick), await register('Two', parent.id, quick), await register('Three', parent.id, quick)];
+    const parent = await registerWithCharter(callQuick, 'Beacon', 0);
+    const throwaways = [await registerWithCharter(callQuick, 'One', parent.id), await registerWithCharter(callQuick, 'Two', parent.id), await registerWithCharter(callQuick, 'Three', parent.id)];
     const sends: string[][] = [];
     for (const member of throwaways) {
       const sent = [];
-      for (let n = 0; n < 3; n++) sent.push(await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: `x${n}` }, quick));
+      for (let n = 0; n < 3; n++) sent.push(await callQuick({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: `x${n}` }));
       sends.push(sent);
     }
     expect(sends).toEqual([['success', 'success', 'success'], ['success', 'success', 'refused'], ['refused', 'refused', 'refused']]);
-    expect(await call({ f: 19, g: 1, i: parent.credential, m: throwaways[2]!.id, c: 0, a: 0, t: 'hello' }, quick)).toBe('success');
-    const delivered = JSON.parse(await call({ f: 18, g: 1, i: parent.credential }, quick)) as { mail: unknown[] };
+    expect(await callQuick({ f: 19, g: 1, i: parent.credential, m: throwaways[2]!.id, c: 0, a: 0, t: 'hello' })).toBe('success');
+    const delivered = JSON.parse(await callQuick({ f: 18, g: 1, i: parent.credential })) as { mail: unknown[] };
     expect(delivered.mail).toHaveLength(5);
   });
 
   it('a fetch hands over the oldest messages up to its limit, the rest at later fetches', async () => {
-    const parent = await register('Capital');
-    const members = [await register('Chatty', parent.id), await register('Wordy', parent.id)];
+    const parent = await registerWithCharter(call, 'Capital');
+    const members = [await registerWithCharter(call, 'Chatty', parent.id), await registerWithCharter(call, 'Wordy', parent.id)];
     const sent = MAIL_PER_FETCH + 20;
     for (let n = 0; n < sent; n++) {
       const from = members[Math.floor((n * 2) / sent)]!; // half each, within each one's quota
@@ -253,15 +248,15 @@ describe('stored texts', () => {
     ['a letter whose marks cross it', 'a'.repeat(38) + marked, 'a'.repeat(38)],
     ['emojis only', emoji.repeat(25), emoji.repeat(20)],
   ])('a colony name with %s is cut at a whole character', async (_case, name, kept) => {
-    const colony = await register(name);
+    const colony = await registerWithCharter(call, name);
     const page = (json(await call({ f: 21, g: 1, i: colony.id })).commonwealth[0] as { name: string }).name;
     expect(page).toBe(kept);
     expect(page).not.toContain('\uFFFD');
   });
 
   it('a message is cut at a whole character at its limit', async () => {
-    const parent = await register('Scribe');
-    const member = await register('Quill', parent.id);
+    const parent = await registerWithCharter(call, 'Scribe');
+    const member = await registerWithCharter(call, 'Quill', parent.id);
     const text = 'b'.repeat(999) + emoji + 'tail';
     expect(await call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: text })).toBe('success');
     const [message] = json(await call({ f: 18, g: 1, i: parent.credential })).mail as { message: string }[];
@@ -271,7 +266,7 @@ describe('stored texts', () => {
 
 describe('statistics, pages and the route', () => {
   it('serves the colony page with every colony text escaped, and the screenshot', async () => {
-    const colony = await register('<b>Bad</b>');
+    const colony = await registerWithCharter(call, '<b>Bad</b>');
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
     await call({ f: 15, i: colony.credential, colname: '<script>alert(1)</script>', color: 'red;}</style><script>', pop: 3 });
     expect(await call({ f: 16, i: colony.credential, img: jpeg })).toBe('success');

@@ -6,29 +6,29 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSchema, openColonyDatabase, type ColonyDatabase } from '../../server/colonyServiceDatabase';
 import { ColonyService } from '../../server/colonyServiceFunctions';
+import { callInProcess, registerWithCharter, type RegisteredColony, type ServiceCall, type ServiceForm } from './serviceClient';
 
 let db: ColonyDatabase;
 /** Claims lapse at once. */
 let quick: ColonyService;
 /** Claims run five minutes, over the same database. */
 let slow: ColonyService;
+let call: ServiceCall;
+let callSlow: ServiceCall;
 
 beforeAll(async () => {
   db = await openColonyDatabase({ dataDir: 'memory' });
   quick = new ColonyService(db, { tradeResources: ['Ore', 'Wood'], leaseSeconds: 0 });
   slow = new ColonyService(db, { tradeResources: ['Ore', 'Wood'] });
   await quick.seedTradeResources();
+  call = callInProcess(quick);
+  callSlow = callInProcess(slow);
 });
 
 afterAll(async () => {
   await db.close();
 });
 
-type Form = Record<string, string | number>;
-
-function call(fields: Form, to: ColonyService = quick): Promise<string> {
-  return to.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
-}
 
 let made = 0;
 /** A request id as the game makes them: 32 hexadecimal digits, a new one each time. */
@@ -37,16 +37,6 @@ function newRequestId(): string {
   return createHash('md5').update(`request ${made}`).digest('hex');
 }
 
-interface Colony {
-  credential: string;
-  id: string;
-}
-
-async function register(name: string, parent: string | number = 0): Promise<Colony> {
-  const credential = await call({ f: 1, g: 1, n: name, p: parent });
-  await call({ f: 2, g: 1, i: credential });
-  return { credential, id: credential.split('-')[0]! };
-}
 
 async function resourceId(name: string): Promise<string> {
   const listing = JSON.parse(await call({ f: 9, g: 1 })) as { resources: { name: string; id: string }[] };
@@ -58,21 +48,21 @@ async function count(sql: string, params: unknown[]): Promise<number> {
 }
 
 /** The game sends `fields` and the reply is lost; it sends it again, and again twice at once: every answer is the first one's. */
-async function sentThroughLosses(fields: Form): Promise<string> {
+async function sentThroughLosses(fields: ServiceForm): Promise<string> {
   const first = await call(fields); // the reply is lost on its way
-  const answers = [await call(fields), ...await Promise.all([call(fields), call(fields, slow)])];
+  const answers = [await call(fields), ...await Promise.all([call(fields), callSlow(fields)])];
   expect(answers).toEqual([first, first, first]);
   return first;
 }
 
 describe('a write with a request id acts once, however often its reply is lost', () => {
-  let parent: Colony;
-  let member: Colony;
+  let parent: RegisteredColony;
+  let member: RegisteredColony;
   let ore: string;
 
   beforeAll(async () => {
-    parent = await register('Metropole');
-    member = await register('Outskirts', parent.id);
+    parent = await registerWithCharter(call, 'Metropole');
+    member = await registerWithCharter(call, 'Outskirts', parent.id);
     ore = await resourceId('Ore');
   });
 
@@ -169,8 +159,8 @@ describe('a write with a request id acts once, however often its reply is lost',
 
 describe('what is kept for repeats is cleared out after its days, and not at every request', () => {
   it('clears answers and acknowledged claims older than the days kept, and keeps younger ones', async () => {
-    const parent = await register('Archive');
-    await register('Annex', parent.id);
+    const parent = await registerWithCharter(call, 'Archive');
+    await registerWithCharter(call, 'Annex', parent.id);
     const old = newRequestId();
     const young = newRequestId();
     await call({ f: 5, i: parent.id, a: 10, u: old });
@@ -214,13 +204,13 @@ interface HandOverCase {
 }
 
 describe('a hand-over keeps its claim and its items until the game acknowledges them', () => {
-  let parent: Colony;
-  let member: Colony;
+  let parent: RegisteredColony;
+  let member: RegisteredColony;
   let wood: string;
 
   beforeAll(async () => {
-    parent = await register('Holdfast');
-    member = await register('Steading', parent.id);
+    parent = await registerWithCharter(call, 'Holdfast');
+    member = await registerWithCharter(call, 'Steading', parent.id);
     wood = await resourceId('Wood');
   });
 
@@ -250,8 +240,8 @@ describe('a hand-over keeps its claim and its items until the game acknowledges 
   ];
   const each = it.each(handOvers.map((c) => [c.kind, c] as const));
 
-  const fetch = async (f: number, to: ColonyService = quick) =>
-    JSON.parse(await call({ f, g: 1, i: parent.credential }, to)) as Record<string, unknown> & { claim?: string };
+  const fetch = async (f: number, to: ServiceCall = call) =>
+    JSON.parse(await to({ f, g: 1, i: parent.credential })) as Record<string, unknown> & { claim?: string };
 
   each('%s: a lapsed claim comes back under its token with its items, never merged with newer ones', async (_kind, { f, make, item, items }) => {
     await make(1);
@@ -277,12 +267,12 @@ describe('a hand-over keeps its claim and its items until the game acknowledges 
 
   each('%s: a claim given back on its first offer acknowledges nothing, and its items come again', async (_kind, { f, make, item, items }) => {
     await make(2);
-    const offered = await fetch(f, slow);
+    const offered = await fetch(f, callSlow);
     expect(await call({ f: 23, i: member.credential, k: offered.claim! })).toBe('refused');
     expect(await call({ f: 23, i: parent.credential, k: offered.claim! })).toBe('success');
     expect(await call({ f: 22, i: parent.credential, k: offered.claim! })).toBe('refused');
     expect(await call({ f: 23, i: parent.credential, k: offered.claim! })).toBe('refused');
-    const anew = await fetch(f, slow);
+    const anew = await fetch(f, callSlow);
     expect(anew.claim).not.toBe(offered.claim);
     expect(items(anew)).toEqual([item(2)]);
     expect(await call({ f: 22, i: parent.credential, k: anew.claim! })).toBe('success');
@@ -292,7 +282,7 @@ describe('a hand-over keeps its claim and its items until the game acknowledges 
     await make(5);
     const lapsed = await fetch(f); // its lease ended at once
     expect(await call({ f: 23, i: parent.credential, k: lapsed.claim! })).toBe('refused');
-    const again = await fetch(f, slow); // offered again, its lease running: another opening may hold it
+    const again = await fetch(f, callSlow); // offered again, its lease running: another opening may hold it
     expect(again.claim).toBe(lapsed.claim);
     expect(items(again)).toEqual([item(5)]);
     expect(await call({ f: 23, i: parent.credential, k: again.claim! })).toBe('refused');
@@ -303,8 +293,8 @@ describe('a hand-over keeps its claim and its items until the game acknowledges 
 
 describe('claims an older version of the service made', () => {
   it('carry on under their tokens: a running one is acknowledged, a lapsed one is offered again with its items', async () => {
-    const parent = await register('Old Keep');
-    const member = await register('Old Farm', parent.id);
+    const parent = await registerWithCharter(call, 'Old Keep');
+    const member = await registerWithCharter(call, 'Old Farm', parent.id);
     const [taxToken, mailToken] = [newRequestId(), newRequestId()];
     // What it left behind: tax claims in a table of their own, mail claims on the messages themselves.
     await db.query('CREATE TABLE tax_claims (token TEXT PRIMARY KEY, colony_id INTEGER NOT NULL, amount BIGINT NOT NULL, claimed_until TIMESTAMPTZ NOT NULL)');
@@ -321,11 +311,11 @@ describe('claims an older version of the service made', () => {
 });
 
 describe('a purchase is the sale', () => {
-  let seller: Colony;
+  let seller: RegisteredColony;
   let ore: string;
 
   beforeAll(async () => {
-    seller = await register('Smelter');
+    seller = await registerWithCharter(call, 'Smelter');
     ore = await resourceId('Ore');
   });
 
@@ -342,8 +332,8 @@ describe('a purchase is the sale', () => {
   }
 
   it('a purchase whose reply is lost is still the buyer\'s alone, and the seller is paid once', async () => {
-    const first = await register('First Buyer');
-    const second = await register('Second Buyer');
+    const first = await registerWithCharter(call, 'First Buyer');
+    const second = await registerWithCharter(call, 'Second Buyer');
     const contract = await post(600);
     expect(await sentThroughLosses({ f: 12, a: contract, i: first.credential, u: newRequestId() })).toBe('success');
     expect(await call({ f: 12, a: contract, i: second.credential, u: newRequestId() })).toBe('failed');
@@ -357,8 +347,8 @@ describe('a purchase is the sale', () => {
   });
 
   it('no buyer holds a contract it did not buy: a purchase left unconfirmed is sold, the rest stay for sale', async () => {
-    const hoarder = await register('Hoarder');
-    const other = await register('Latecomer');
+    const hoarder = await registerWithCharter(call, 'Hoarder');
+    const other = await registerWithCharter(call, 'Latecomer');
     const contracts = [await post(701), await post(702), await post(703)];
     for (const contract of contracts.slice(0, 2)) {
       expect(await call({ f: 12, a: contract, i: hoarder.credential, u: newRequestId() })).toBe('success');
@@ -370,8 +360,8 @@ describe('a purchase is the sale', () => {
   });
 
   it('a contract an older version held for a buyer is sold by that buyer\'s confirmation while the hold runs, and is for sale after it', async () => {
-    const holder = await register('Holder');
-    const other = await register('Passer-by');
+    const holder = await registerWithCharter(call, 'Holder');
+    const other = await registerWithCharter(call, 'Passer-by');
     const [held, lapsing] = [await post(801), await post(802)];
     await db.query(`UPDATE contracts SET buyer_id = $2, bought_until = now() + interval '5 minutes' WHERE id = ANY($1::int[])`,
       [[held, lapsing].map(Number), Number(holder.id)]);

@@ -6,22 +6,14 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postgresMissing, startPostgres, type PostgresServer } from './postgresServer';
-import { postForm, startService, type Reply, type ServiceProcess } from './serviceProcess';
+import { postForm, startService, type ServiceProcess } from './serviceProcess';
+import { answeredCallOverHttp, registerColony, type ServiceForm } from './serviceClient';
 
 const missing = postgresMissing();
 if (missing) console.log(`Skipping the colony service's PostgreSQL tests: ${missing}.`);
 
-/** One request of the game's form to a service process. */
-function call(service: ServiceProcess, fields: Record<string, string | number>): Promise<Reply> {
-  return postForm(service.base, fields);
-}
-
-/** A request whose answer must come, with its text. */
-async function ask(service: ServiceProcess, fields: Record<string, string | number>): Promise<string> {
-  const reply = await call(service, fields);
-  expect(reply.status, reply.text).toBe(200);
-  return reply.text;
-}
+/** A request to a service process whose answer must come, with its text. */
+const ask = (service: ServiceProcess, fields: ServiceForm): Promise<string> => answeredCallOverHttp(service.base)(fields);
 
 let made = 0;
 /** A request id as the game makes them, a new one each time. */
@@ -36,10 +28,7 @@ function newRequestId(): string {
  * The one place that knows these forms, so the races below follow the game.
  */
 const game = {
-  async register(service: ServiceProcess, name: string, parent: string | number = 0) {
-    const credential = await ask(service, { f: 1, g: 1, n: name, p: parent });
-    return { credential, id: credential.split('-')[0]! };
-  },
+  register: (service: ServiceProcess, name: string, parent: string | number = 0) => registerColony(answeredCallOverHttp(service.base), name, parent),
   async collectTaxes(service: ServiceProcess, credential: string): Promise<number> {
     const reply = JSON.parse(await ask(service, { f: 6, g: 1, i: credential })) as { taxes: number; claim?: string };
     if (reply.claim) expect(await ask(service, { f: 22, g: 1, i: credential, k: reply.claim })).toBe('success');
@@ -140,8 +129,8 @@ describe.skipIf(missing)('the colony service on PostgreSQL', () => {
       await holder.query('BEGIN');
       await holder.query('LOCK TABLE contracts IN ACCESS EXCLUSIVE MODE');
       // More than the pool holds: without a lock timeout they would take every connection for as long as the lock lasts.
-      const waiting = Array.from({ length: 25 }, () => call(service!, { f: 10, g: 1, r: resource }));
-      const registrations = await Promise.all(Array.from({ length: 5 }, (_, n) => call(service!, { f: 1, g: 1, n: `Unhindered ${n}`, p: 0, u: newRequestId() })));
+      const waiting = Array.from({ length: 25 }, () => postForm(service!.base, { f: 10, g: 1, r: resource }));
+      const registrations = await Promise.all(Array.from({ length: 5 }, (_, n) => postForm(service!.base, { f: 1, g: 1, n: `Unhindered ${n}`, p: 0, u: newRequestId() })));
       expect(registrations.map((reply) => reply.status)).toEqual(Array(5).fill(200));
       const held = await Promise.all(waiting);
       expect(held.map((reply) => reply.status)).toEqual(Array(25).fill(503));
@@ -150,29 +139,29 @@ describe.skipIf(missing)('the colony service on PostgreSQL', () => {
       await holder.query('ROLLBACK');
       await holder.end();
     }
-    expect((await call(service!, { f: 10, g: 1, r: resource })).status).toBe(200);
+    expect((await postForm(service!.base, { f: 10, g: 1, r: resource })).status).toBe(200);
     expect(service!.child.exitCode).toBeNull();
   });
 
   it('outlives a database restart: errors during the outage, answers again after, without a restart of its own', async () => {
     const [service] = services;
-    const colony = (await call(service!, { f: 1, g: 1, n: 'Outlast', p: 0 })).text;
+    const colony = (await postForm(service!.base, { f: 1, g: 1, n: 'Outlast', p: 0 })).text;
     expect(colony).toMatch(/^\d+-[0-9a-f]{32}$/);
     // Several pooled connections, idle when the database ends them.
-    await Promise.all(Array.from({ length: 8 }, () => call(service!, { f: 9, g: 1 })));
+    await Promise.all(Array.from({ length: 8 }, () => postForm(service!.base, { f: 9, g: 1 })));
     await db.stop();
     await new Promise((done) => setTimeout(done, 200));
     expect(service!.child.exitCode, service!.output()).toBeNull();
-    const during = await call(service!, { f: 4, i: colony });
+    const during = await postForm(service!.base, { f: 4, i: colony });
     expect(during.status).toBe(503);
     // A registration that met the outage kept nothing: sent again, it registers once.
     const registration = { f: 1, g: 1, n: 'Through the outage', p: 0, u: newRequestId() };
-    expect((await call(service!, registration)).status).toBe(503);
+    expect((await postForm(service!.base, registration)).status).toBe(503);
     const page = await fetch(`${service!.base}index.html`);
     expect(page.status).toBeLessThan(500);
     await db.start();
-    expect(await call(service!, { f: 4, i: colony })).toEqual({ status: 200, text: '0' });
-    expect((await call(service!, { f: 1, g: 1, n: 'After', p: 0 })).text).toMatch(/^\d+-/);
+    expect(await postForm(service!.base, { f: 4, i: colony })).toEqual({ status: 200, text: '0' });
+    expect((await postForm(service!.base, { f: 1, g: 1, n: 'After', p: 0 })).text).toMatch(/^\d+-/);
     const registered = await ask(service!, registration);
     expect(registered).toMatch(/^\d+-[0-9a-f]{32}$/);
     expect(await ask(services[1]!, registration)).toBe(registered);

@@ -7,10 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openColonyDatabase } from '../../server/colonyServiceDatabase';
 import { postgresMissing, startPostgres, type PostgresServer } from './postgresServer';
-import { heldForm, postForm, startService, type ServiceProcess } from './serviceProcess';
+import { heldForm, postForm, postFormOnNewConnection, startService, type ServiceProcess } from './serviceProcess';
 
 const missing = postgresMissing();
 if (missing) console.log(`Skipping the graceful stop on PostgreSQL: ${missing}.`);
@@ -18,6 +18,12 @@ if (missing) console.log(`Skipping the graceful stop on PostgreSQL: ${missing}.`
 const IN_FLIGHT = 25;
 const folders: string[] = [];
 let postgres: PostgresServer | undefined;
+const started: ServiceProcess[] = [];
+
+// A server a failed test left running ends with it.
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((service) => service.kill()));
+});
 
 afterAll(async () => {
   await postgres?.remove();
@@ -41,7 +47,8 @@ async function stopWithRequestsInFlight(service: ServiceProcess, run: string): P
   await Promise.all(held.map((request) => request.taken));
   process.kill(service.child.pid!, 'SIGTERM');
   await service.printed(new RegExp(`stopping: ${IN_FLIGHT} requests in flight`));
-  await expect(postForm(service.base, { f: 8, g: 1 })).rejects.toThrow(/ECONNREFUSED/);
+  // A new visitor's connection: refused. (A connection kept from before may be one the stopping server is closing.)
+  await expect(postFormOnNewConnection(service.base, { f: 8, g: 1 })).rejects.toThrow(/ECONNREFUSED/);
   const replies = await Promise.all(held.map((request) => request.send()));
   expect(replies.map((reply) => reply.status), service.output()).toEqual(ids.map(() => 200));
   for (const reply of replies) expect(reply.text).toMatch(/^\d+-[0-9a-f]{32}$/);
@@ -55,6 +62,7 @@ describe('a colony server asked to stop', () => {
     folders.push(folder);
     const dataDir = join(folder, 'db');
     const service = await startService({ COLONY_DB_DIR: dataDir });
+    started.push(service);
     const answered = await stopWithRequestsInFlight(service, 'Opening');
     const db = await openColonyDatabase({ dataDir });
     try {
@@ -70,6 +78,7 @@ describe('a colony server asked to stop', () => {
     postgres = await startPostgres({ fast: true });
     const url = await postgres.createDatabase('stopping');
     const service = await startService({ DATABASE_URL: url });
+    started.push(service);
     expect((await postForm(service.base, { f: 8, g: 1 })).status).toBe(200); // the pool is open
     const answered = await stopWithRequestsInFlight(service, 'Pooled');
     const client = new pg.Client({ connectionString: url });

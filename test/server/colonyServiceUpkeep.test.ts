@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openColonyDatabase, type ColonyDatabase } from '../../server/colonyServiceDatabase';
 import { ColonyService } from '../../server/colonyServiceFunctions';
+import { callInProcess } from './serviceClient';
 
 const opened: ColonyDatabase[] = [];
 
@@ -31,8 +32,7 @@ async function serviceWithLog(contractDays?: number) {
   };
   const service = new ColonyService(logged, { tradeResources: ['Wood'], contractDays });
   await service.seedTradeResources('1');
-  const call = (fields: Record<string, string | number>) => service.handle(new Map(Object.entries(fields).map(([k, v]) => [k, String(v)])));
-  return { db, statements, call };
+  return { db, statements, call: callInProcess(service) };
 }
 
 describe('last activity', () => {

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { LOCK_FILE } from '../../server/dataFolder';
 import { postForm, startService, type ServiceProcess } from './serviceProcess';
+import { answeredCallOverHttp, registerColony } from './serviceClient';
 
 const isRoot = process.getuid?.() === 0;
 if (!isRoot) console.log('Skipping the full-disk test of the data folder: mounting a small file system needs root.');
@@ -44,12 +45,6 @@ function mounted(target: string, args: string[]): void {
   cleanups.push(() => void spawnSync('umount', ['-l', target]));
 }
 
-async function register(service: ServiceProcess, name: string): Promise<string> {
-  const reply = await postForm(service.base, { f: 1, g: 1, n: name, p: 0 });
-  expect(reply.status, reply.text).toBe(200);
-  return reply.text;
-}
-
 /** The charter a credential gets: the same text again as long as the colony is kept. */
 async function charter(service: ServiceProcess, credential: string): Promise<string> {
   return (await postForm(service.base, { f: 2, g: 1, i: credential })).text;
@@ -59,7 +54,7 @@ describe('one server per data folder', () => {
   it('a second server on a folder in use says which folder and which process hold it, and does not start', async () => {
     const folder = join(freshRoot(), 'colonies');
     const first = await serve(folder);
-    const credential = await register(first, 'First');
+    const { credential } = await registerColony(answeredCallOverHttp(first.base), 'First');
     const second = startService({ COLONY_DB_DIR: folder });
     void second.then((started) => services.push(started), () => {}); // stopped after the test, should it start
     await expect(second).rejects.toThrow(/the service process ended \(1\)/);
@@ -72,7 +67,7 @@ describe('one server per data folder', () => {
   it('a killed server holds nothing: the next one opens the folder at once, even with the lock naming a running process', async () => {
     const folder = join(freshRoot(), 'colonies');
     const first = await serve(folder);
-    const credential = await register(first, 'Survivor');
+    const { credential } = await registerColony(answeredCallOverHttp(first.base), 'Survivor');
     const kept = await charter(first, credential);
     await first.kill();
     // The pid in the lock file now belongs to a running process, as after a reboot or a container restart.
@@ -104,7 +99,7 @@ describe('a data folder the disk refuses', () => {
   it('a read-only folder of colonies is told once, by name and cause, and the service answers 503', async () => {
     const folder = join(freshRoot(), 'colonies');
     const first = await serve(folder);
-    await register(first, 'Before');
+    await registerColony(answeredCallOverHttp(first.base), 'Before');
     await first.stop();
     if (isRoot) mounted(folder, ['--bind', '-o', 'ro', folder, folder]);
     else {

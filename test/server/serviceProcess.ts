@@ -69,12 +69,24 @@ export interface Reply {
 /** Connections kept open between requests, as a browser keeps them. */
 const agent = new Agent({ keepAlive: true });
 
-/** One request of the game's form (what the game's web requests send) to the service at `base`. */
+/** One request of the game's form (what the game's web requests send) to the service at `base`, over a kept connection when one is open. */
 export function postForm(base: string, fields: Record<string, string | number>): Promise<Reply> {
+  return sendForm(base, fields, agent);
+}
+
+/**
+ * The same request over a connection of its own, as a new visitor's: never
+ * one the server may be closing (after a stop, say) that a kept one could be.
+ */
+export function postFormOnNewConnection(base: string, fields: Record<string, string | number>): Promise<Reply> {
+  return sendForm(base, fields, false);
+}
+
+function sendForm(base: string, fields: Record<string, string | number>, over: Agent | false): Promise<Reply> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
   return new Promise((done, fail) => {
     const sent = request(new URL('api.php', base), {
-      method: 'POST', agent, timeout: 20_000,
+      method: 'POST', agent: over, timeout: 20_000,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
     }, (reply) => {
       const chunks: Buffer[] = [];

@@ -11,14 +11,14 @@ import {
   showExportMenu,
   showImportMenu,
 } from '../../src/ui/goodsTrade';
-import { buildColony } from '../fixtures/colony';
+import { buildColonyWithPanelHide } from '../fixtures/panelColony';
 
 let game: Game;
 let alerts: [string, string][];
 let lists: { title: string; rows: listScreen.ListItem[] }[];
 
 beforeEach(() => {
-  game = buildColony({ buildings: [{ def: 'Lander', x: 5, y: 5 }, { def: 'Greenhouse', x: 12, y: 12 }] }).game;
+  game = buildColonyWithPanelHide({ buildings: [{ def: 'Lander', x: 5, y: 5 }, { def: 'Greenhouse', x: 12, y: 12 }] }).game;
   resetGoodsTradeState();
   alerts = [];
   lists = [];

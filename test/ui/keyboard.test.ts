@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { lumarc, type ListItem } from '../../src/lumarc';
 import { lifecycleState, resetLifecycleState } from '../../src/page';
 import { resetHudRoutes, setHudRoutes } from '../../src/ui';
+import { setObjectPanelHooks } from '../../src/ui/buildMenu';
+import { hideObjectOptions } from '../../src/ui/objectPanelView';
 import {
   DEFAULTS_STORE_ORDER,
   KEY_BINDINGS,
@@ -40,6 +42,8 @@ let pressed: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Closing an overlay hides the object panel: the panel's own hide.
+  setObjectPanelHooks({ hideObjectOptions });
   lumarc.core.varPackage = {};
   resetKeyboardState();
   resetLifecycleState();

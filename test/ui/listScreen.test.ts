@@ -6,6 +6,7 @@ import { listScreenState, resetListScreenState, showList } from '../../src/ui/li
 import { colonistRows, onColonistSelected, showSickColonists, showWorkersForBuilding } from '../../src/ui/colonistLists';
 import { interactionState, resetInteractionState } from '../../src/ui/interactionState';
 import { objectPanelHooks, setObjectPanelHooks } from '../../src/ui/buildMenu';
+import { hideObjectOptions } from '../../src/ui/objectPanelView';
 import { addWorker } from '../../src/simulation';
 import { buildColony } from '../fixtures/colony';
 
@@ -21,6 +22,8 @@ beforeEach(() => {
   native = [];
   toasts = [];
   saved = { ...objectPanelHooks };
+  // Closing an overlay hides the object panel: the panel's own hide.
+  setObjectPanelHooks({ hideObjectOptions });
   vi.spyOn(lumarc, 'presentNativeList').mockImplementation((title, items, callback, dismiss) => {
     native.push({ title, items, callback, dismiss });
   });

@@ -15,7 +15,7 @@ import {
   showOptionsForObject,
 } from '../../src/ui/objectPanel';
 import { panelPlacement, resetObjectPanelView } from '../../src/ui/objectPanelView';
-import { buildColony } from '../fixtures/colony';
+import { buildColonyWithPanelHide } from '../fixtures/panelColony';
 
 function extra(): HTMLElement {
   return document.getElementById('objectExtra')!;
@@ -36,7 +36,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the object panel of a building', () => {
   it('shows a deactivated house as "停用" alone, a deactivated clinic with three lines', () => {
-    const { game } = buildColony({
+    const { game } = buildColonyWithPanelHide({
       buildings: [{ def: 'Small Shelter', x: 2, y: 2, deactivated: true }, { def: 'Medical Clinic', x: 10, y: 10, deactivated: true }],
       colonists: 1,
     });
@@ -51,7 +51,7 @@ describe('the object panel of a building', () => {
   });
 
   it('shows a building that needs workers and has none in red; tapping lists the jobless', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Ore Refinery', x: 4, y: 4 }] });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Ore Refinery', x: 4, y: 4 }] });
     const jobless = vi.fn();
     setObjectPanelLinks({ showUnemployedColonists: jobless });
     showOptionsForObject(game.buildings[0]!, 'building');
@@ -63,7 +63,7 @@ describe('the object panel of a building', () => {
   });
 
   it('offers Sell, Upgrade and Upgrade all for a finished building that can be upgraded', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Small Shelter', x: 4, y: 4 }], resources: { Ore: 5000, Steel: 500 } });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Small Shelter', x: 4, y: 4 }], resources: { Ore: 5000, Steel: 500 } });
     showOptionsForObject(game.buildings[0]!, 'building');
     expect(isObjectButtonShown('objectUpgrade')).toBe(false);
     game.unlockedTechs = { 'Advanced Small Scale Construction': true };
@@ -78,7 +78,7 @@ describe('the object panel of a building', () => {
   });
 
   it('keeps Import and Export away under a trade embargo, but not Trade', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Board of Trade', x: 4, y: 4 }] });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Board of Trade', x: 4, y: 4 }] });
     game.tradeEmbargo = true;
     showOptionsForObject(game.buildings[0]!, 'building');
     expect(isObjectButtonShown('objectImport')).toBe(false);
@@ -90,7 +90,7 @@ describe('the object panel of a building', () => {
   });
 
   it('cancels a road site at once while the cancel key is held', () => {
-    const { game } = buildColony({ passables: [{ def: 'Hardened Pavement', x: 3, y: 3 }] });
+    const { game } = buildColonyWithPanelHide({ passables: [{ def: 'Hardened Pavement', x: 3, y: 3 }] });
     game.passableNonUpdatables[0]!.isUnderConstruction = true;
     keyboardState.cancelIsDown = true;
     showOptionsForObject(game.passableNonUpdatables[0]!, 'passable');
@@ -99,7 +99,7 @@ describe('the object panel of a building', () => {
   });
 
   it('a Cancel pressed after the site was finished under the open panel removes nothing', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }] });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }] });
     const greenhouse = game.buildings[0]!;
     greenhouse.isUnderConstruction = true;
     showOptionsForObject(greenhouse, 'building');
@@ -117,7 +117,7 @@ describe('the object panel of a building', () => {
   });
 
   it('sells at once while the sell key is held', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }], resources: { Ore: 0 } });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }], resources: { Ore: 0 } });
     keyboardState.altsdown = true;
     showOptionsForObject(game.buildings[0]!, 'building');
     expect(game.buildings).toHaveLength(0);
@@ -127,7 +127,7 @@ describe('the object panel of a building', () => {
 
 describe('the object panel of units', () => {
   function threeRovers(): { game: Game; rovers: Vehicle[] } {
-    const { game } = buildColony({ vehicles: [{ def: 'Rover', x: 3, y: 3 }, { def: 'Rover', x: 4, y: 3 }, { def: 'Rover', x: 5, y: 3 }] });
+    const { game } = buildColonyWithPanelHide({ vehicles: [{ def: 'Rover', x: 3, y: 3 }, { def: 'Rover', x: 4, y: 3 }, { def: 'Rover', x: 5, y: 3 }] });
     return { game, rovers: game.vehicles.slice() };
   }
 
@@ -158,7 +158,7 @@ describe('the object panel of units', () => {
   });
 
   it('gives a colonist Move, Execute, Stats and Hire; Hire enters hire mode', () => {
-    const { game } = buildColony({ colonists: 1 });
+    const { game } = buildColonyWithPanelHide({ colonists: 1 });
     const hireBar = vi.fn();
     setObjectPanelLinks({ showHireBar: hireBar });
     showOptionsForObject(game.colonists[0]!, 'colonist');
@@ -172,7 +172,7 @@ describe('the object panel of units', () => {
 
 describe('the object panel of map resources and roads', () => {
   it('reads a map resource\'s amount; Destroy removes it for nothing', () => {
-    const { game } = buildColony({ mapResources: [{ x: 6, y: 6, inventory: 321 }], resources: { Ore: 0 } });
+    const { game } = buildColonyWithPanelHide({ mapResources: [{ x: 6, y: 6, inventory: 321 }], resources: { Ore: 0 } });
     const field = game.mapResources[0]!;
     interactionState.selectedResource = field;
     showOptionsForObject(field, 'resource');
@@ -186,7 +186,7 @@ describe('the object panel of map resources and roads', () => {
   });
 
   it('hides the readout of a finished road and offers its removal', () => {
-    const { game } = buildColony({ roads: [{ x: 2, y: 2 }] });
+    const { game } = buildColonyWithPanelHide({ roads: [{ x: 2, y: 2 }] });
     showOptionsForObject(game.passableNonUpdatables[0]!, 'passable');
     expect(document.getElementById('objectType')!.textContent).toBe('');
     expect(extra().style.display).toBe('none');
@@ -196,7 +196,7 @@ describe('the object panel of map resources and roads', () => {
   });
 
   it('a factory that took an order under its open panel refuses a second one and keeps what was paid', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Small Vehicle Factory', x: 9, y: 9 }], resources: { Ore: 5000, Steel: 5000 } });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Small Vehicle Factory', x: 9, y: 9 }], resources: { Ore: 5000, Steel: 5000 } });
     resetPlacementState();
     const factory = game.buildings[0]!;
     const rover = getVehicleDefByName('Rover')!;
@@ -225,7 +225,7 @@ describe('the object panel of map resources and roads', () => {
   });
 
   it('a pick from the list of a factory that was sold since orders nothing', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Small Vehicle Factory', x: 9, y: 9 }], resources: { Ore: 5000, Steel: 5000 } });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Small Vehicle Factory', x: 9, y: 9 }], resources: { Ore: 5000, Steel: 5000 } });
     resetPlacementState();
     const factory = game.buildings[0]!;
     placementState.tmpBuildingRef = factory;
@@ -236,7 +236,7 @@ describe('the object panel of map resources and roads', () => {
   });
 
   it('switches a building off and on, without a second panel', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }] });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Greenhouse', x: 4, y: 4 }] });
     const greenhouse = game.buildings[0]!;
     showOptionsForObject(greenhouse, 'building');
     expect(document.getElementById('objectActivation')!.classList.contains('destructive')).toBe(true);

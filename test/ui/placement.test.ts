@@ -22,7 +22,8 @@ import { engageBuildingQueue } from '../../src/ui/constructionQueue';
 import { isBuildConfirmShown } from '../../src/ui/buildConfirmBar';
 import { clearOutBuildMenu } from '../../src/ui/buildMenu';
 import { sendVehicleToChopShop } from '../../src/ui/unitOrders';
-import { buildColony, makeBuildingDef } from '../fixtures/colony';
+import { makeBuildingDef } from '../fixtures/colony';
+import { buildColonyWithPanelHide } from '../fixtures/panelColony';
 
 let toasts: unknown[];
 let alerts: unknown[][];
@@ -44,7 +45,7 @@ const bigHouse = makeBuildingDef({ name: 'Big Test House', tileWidth: 2, tileHei
 
 describe('a pick', () => {
   it('refuses what one unit of costs more than the stock, with the alert', () => {
-    buildColony({ resources: { Ore: 9 } });
+    buildColonyWithPanelHide({ resources: { Ore: 9 } });
     initConstruction(wall());
     expect(alerts).toEqual([['你现在还造不了这个!', '买不起']]);
     expect(interactionState.queuedBuilding).toBeNull();
@@ -52,7 +53,7 @@ describe('a pick', () => {
   });
 
   it('starts placement with the confirm bar when nobody produces it', () => {
-    buildColony({ resources: { Ore: 10 } });
+    buildColonyWithPanelHide({ resources: { Ore: 10 } });
     initConstruction(wall());
     expect(interactionState.queuedBuilding).toBe(wall());
     expect(isBuildConfirmShown()).toBe(true);
@@ -60,7 +61,7 @@ describe('a pick', () => {
   });
 
   it("starts a production in the producer for its vehicles, and a building pick is still placed", () => {
-    const { game } = buildColony({ buildings: [{ def: 'Small Vehicle Factory', x: 9, y: 9 }], resources: { Ore: 5000, Steel: 5000 } });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Small Vehicle Factory', x: 9, y: 9 }], resources: { Ore: 5000, Steel: 5000 } });
     const factory = game.buildings[0]!;
     const rover = getVehicleDefByName('Rover')!;
     placementState.tmpBuildingRef = factory;
@@ -79,7 +80,7 @@ describe('a pick', () => {
 
 describe('placement steps', () => {
   it('queues footprints, takes a queued origin off, refuses the rest of a footprint', () => {
-    buildColony({ resources: { Ore: 50 } });
+    buildColonyWithPanelHide({ resources: { Ore: 50 } });
     interactionState.queuedBuilding = bigHouse;
     startBuilding(10, 10);
     startBuilding(20, 20);
@@ -93,7 +94,7 @@ describe('placement steps', () => {
   });
 
   it('with a mouse, a first blocked tap ends placement; on touch it goes on', () => {
-    buildColony({ width: 30, height: 30 });
+    buildColonyWithPanelHide({ width: 30, height: 30 });
     interactionState.queuedBuilding = wall();
     startBuilding(-1, 5);
     expect(toasts).toEqual(['定位受阻']);
@@ -104,7 +105,7 @@ describe('placement steps', () => {
   });
 
   it('after the back button hid the bar, the next tap places again and brings the bar back', () => {
-    buildColony({ resources: { Ore: 10 } });
+    buildColonyWithPanelHide({ resources: { Ore: 10 } });
     initConstruction(wall());
     clearOutBuildMenu();
     expect(isBuildConfirmShown()).toBe(false);
@@ -114,7 +115,7 @@ describe('placement steps', () => {
   });
 
   it('a paint stroke queues each new tile and takes a queued origin off again; the time-out switches paint off', () => {
-    buildColony({ resources: { Ore: 10 } });
+    buildColonyWithPanelHide({ resources: { Ore: 10 } });
     initConstruction(wall());
     togglePaintMode();
     expect(placementState.paintModeActive).toBe(true);
@@ -130,7 +131,7 @@ describe('placement steps', () => {
   });
 
   it('chains along a row from the last tile and places the whole preview on a tap', () => {
-    buildColony({ resources: { Ore: 10 } });
+    buildColonyWithPanelHide({ resources: { Ore: 10 } });
     interactionState.queuedBuilding = wall();
     interactionState.usingMouse = true;
     placeAt(5, 5);
@@ -149,7 +150,7 @@ describe('placement steps', () => {
   });
 
   it('a chain over an impassable tile is not offered; the hover flag blocks a tap', () => {
-    buildColony({ buildings: [{ def: 'Wall', x: 7, y: 5 }] });
+    buildColonyWithPanelHide({ buildings: [{ def: 'Wall', x: 7, y: 5 }] });
     interactionState.queuedBuilding = wall();
     placeAt(5, 5);
     handleChain(9, 5);
@@ -161,7 +162,7 @@ describe('placement steps', () => {
 
 describe('confirming', () => {
   it('turns every entry into a site, sends the selected vehicles, calls idle builders, brings the save nearer', () => {
-    const { game } = buildColony({
+    const { game } = buildColonyWithPanelHide({
       width: 40, height: 40, resources: { Ore: 10 },
       vehicles: [{ x: 2, y: 2 }, { x: 3, y: 3 }, { x: 4, y: 4 }],
     });
@@ -191,7 +192,7 @@ describe('confirming', () => {
   });
 
   it('leaves out, with "定位受阻", a queued footprint that a map resource spread onto before the confirm', () => {
-    const fixture = buildColony({ resources: { Ore: 500 } });
+    const fixture = buildColonyWithPanelHide({ resources: { Ore: 500 } });
     const { game } = fixture;
     interactionState.queuedBuilding = bigHouse;
     for (const [x, y] of [[10, 10], [14, 10], [18, 10]]) startBuilding(x, y);
@@ -206,7 +207,7 @@ describe('confirming', () => {
   });
 
   it('a passable structure joins the passable structures without extra path weight', () => {
-    const { game } = buildColony({ resources: { Ore: 10 } });
+    const { game } = buildColonyWithPanelHide({ resources: { Ore: 10 } });
     const pavement = getBuildingDefByName('Pavement')!;
     const weight = getCollisionWeight(6, 6);
     interactionState.queuedBuilding = pavement;
@@ -218,7 +219,7 @@ describe('confirming', () => {
   });
 
   it('an empty queue builds nothing and ends placement; cancel drops the queue', () => {
-    const { game } = buildColony();
+    const { game } = buildColonyWithPanelHide();
     const before = game.buildings.length;
     interactionState.queuedBuilding = wall();
     onBuildConfirm();
@@ -235,7 +236,7 @@ describe('confirming', () => {
 
 describe('chop shop order', () => {
   it('sends a vehicle to a free neighbour of the shop and marks it for scrapping; other buildings do nothing', () => {
-    const { game } = buildColony({
+    const { game } = buildColonyWithPanelHide({
       buildings: [{ def: 'Chop Shop', x: 10, y: 10 }, { def: 'Wall', x: 20, y: 20 }],
       vehicles: [{ x: 2, y: 2 }],
     });

@@ -4,7 +4,8 @@ import { Employee, getResourceByDefName, type Building, type Game } from '../../
 import { stepState } from '../../src/simulation';
 import { doSale, resetSaleState, saleState, showSellForObject } from '../../src/ui/sale';
 import { conductUpgrade, isUpgradeAvailableForStructure, upgradeAllStructures } from '../../src/ui/upgrades';
-import { buildColony, makeBuildingDef } from '../fixtures/colony';
+import { makeBuildingDef } from '../fixtures/colony';
+import { buildColonyWithPanelHide } from '../fixtures/panelColony';
 
 let dialogs: { title?: string; message: string; op1?: { text: string; func: () => void } }[];
 let toasts: unknown[];
@@ -39,7 +40,7 @@ function staff(game: Game, building: Building, workers: number, residents: numbe
 
 describe('selling', () => {
   it('asks first, then refunds the sell value and releases workers and residents', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Small Shelter', x: 5, y: 5 }], colonists: 4, resources: { Ore: 0 } });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Small Shelter', x: 5, y: 5 }], colonists: 4, resources: { Ore: 0 } });
     const shelter = game.buildings[0]!;
     staff(game, shelter, 1, 3);
     showSellForObject(shelter, 'building');
@@ -58,7 +59,7 @@ describe('selling', () => {
   });
 
   it('removes a structure without sell value at once, with no question and no refund', () => {
-    const { game } = buildColony({ roads: [{ x: 2, y: 2 }], resources: { Ore: 0 } });
+    const { game } = buildColonyWithPanelHide({ roads: [{ x: 2, y: 2 }], resources: { Ore: 0 } });
     const road = game.passableNonUpdatables[0]!;
     showSellForObject(road, 'passable');
     expect(dialogs).toHaveLength(0);
@@ -67,7 +68,7 @@ describe('selling', () => {
   });
 
   it('keeps the residents of a building that has no workers', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Small Shelter', x: 5, y: 5 }], colonists: 2 });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Small Shelter', x: 5, y: 5 }], colonists: 2 });
     staff(game, game.buildings[0]!, 0, 2);
     saleState.objectForSell = game.buildings[0]!;
     saleState.objectForSellType = 'building';
@@ -77,7 +78,7 @@ describe('selling', () => {
   });
 
   it('pays nothing for a structure no longer in the colony', () => {
-    const { game } = buildColony({ buildings: [{ def: 'Small Shelter', x: 5, y: 5 }], resources: { Ore: 0 } });
+    const { game } = buildColonyWithPanelHide({ buildings: [{ def: 'Small Shelter', x: 5, y: 5 }], resources: { Ore: 0 } });
     const shelter = game.buildings[0]!;
     showSellForObject(shelter, 'building');
     game.buildings.length = 0;
@@ -97,7 +98,7 @@ describe('upgrades', () => {
   });
 
   it('costs the difference of the two costs, at least 0 per resource, and needs it in stock', () => {
-    const { game } = buildColony({
+    const { game } = buildColonyWithPanelHide({
       extraBuildingDefs: [from, to],
       buildings: [{ def: 'Test Forge', x: 5, y: 5 }],
       resources: { Ore: 1000, Steel: 0, Gold: 10 },
@@ -110,7 +111,7 @@ describe('upgrades', () => {
   });
 
   it('refuses a target of a later stage or a missing technology', () => {
-    const { game } = buildColony({
+    const { game } = buildColonyWithPanelHide({
       extraBuildingDefs: [from, { ...to, requiresStage: 2 }],
       buildings: [{ def: 'Test Forge', x: 5, y: 5 }],
       resources: { Ore: 9000, Steel: 900, Gold: 900 },
@@ -121,7 +122,7 @@ describe('upgrades', () => {
   });
 
   it('replaces the structure at its origin, releases its five workers and charges with a floor of 0', () => {
-    const { game } = buildColony({
+    const { game } = buildColonyWithPanelHide({
       extraBuildingDefs: [from, to],
       buildings: [{ def: 'Test Forge', x: 5, y: 5 }],
       colonists: 6,
@@ -152,7 +153,7 @@ describe('upgrades', () => {
     const better = makeBuildingDef({
       name: 'Test Hut II', canUpgradeTo: null, requiresTech: null, requiresStage: 0, cost: [{ resource: 'Money', amount: 100 }],
     });
-    const { game } = buildColony({
+    const { game } = buildColonyWithPanelHide({
       extraBuildingDefs: [cheap, better],
       buildings: [0, 1, 2, 3, 4, 5].map((i) => ({ def: 'Test Hut', x: 2 + i * 3, y: 2 })),
       resources: { Money: 400 },
@@ -166,7 +167,7 @@ describe('upgrades', () => {
 
   it('ends an upgrade of all whose target is its own definition', () => {
     const loop = makeBuildingDef({ name: 'Test Loop', canUpgradeTo: 'Test Loop', requiresTech: null, cost: [] });
-    const { game } = buildColony({
+    const { game } = buildColonyWithPanelHide({
       extraBuildingDefs: [loop],
       buildings: [{ def: 'Test Loop', x: 2, y: 2 }, { def: 'Test Loop', x: 6, y: 2 }],
     });

@@ -40,6 +40,7 @@ const notPageState: Record<string, string> = {
   DRAW_CAP_STATUS: 'shown texts and colours', KEY_BINDINGS: 'the key bindings and their defaults',
   DEFAULTS_STORE_ORDER: 'stored keys', OBJECT_BUTTON_IDS: 'element ids', ROUTED_BY_PAGE_CONTROLS: 'element ids',
   BAR_LOOK: 'a style',
+  uninstalledHookCalls: 'whether the page runs under the tests or in test mode, set once at its start',
 };
 
 /** The game's own resets of part of the page, which keep the rest on purpose. */

@@ -4,11 +4,11 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { buildManifest, pagePictureSize, unitFrameHeight, type ArtManifest, type ArtSource, type PictureJob } from './manifest.ts';
 import { isoFrame, type Context } from './isoFrame.ts';
 import { drawGround, drawRoad, groundHeight, groundWidth } from './ground.ts';
-import { structureRecipeFor } from './structures/recipes.ts';
+import { hasStructureRecipe, structureRecipeFor } from './structures/recipes.ts';
 import { constructionSite } from './structures/site.ts';
 import type { StructureRecipe } from './structures/recipe.ts';
 import { colonistLook, drawColonist } from './colonists.ts';
-import { drawVehicle, vehicleLook } from './vehicles.ts';
+import { drawVehicle, findVehicleLook, vehicleLook } from './vehicles.ts';
 import { drawIcon } from './icons.ts';
 import { drawBackground, drawLogo, drawMakerLogo } from './titleArt.ts';
 import { clipFor } from './clips.ts';
@@ -155,9 +155,24 @@ export interface GeneratedArt {
   files: ArtFile[];
 }
 
-/** Draws and encodes everything the game definition names. */
+/** The sheets whose names no pattern draws: structures without a recipe, vehicles without a look. */
+export function unmatchedSheets(manifest: ArtManifest): string[] {
+  return manifest.pictures.flatMap((job) =>
+    (job.kind === 'structure' && !hasStructureRecipe(job.sheet)) || (job.kind === 'unit' && job.unit === 'vehicle' && !findVehicleLook(job.sheet))
+      ? [job.sheet] : []);
+}
+
+/**
+ * Draws and encodes everything the game definition names. A sheet whose name
+ * no pattern draws stops it, named, before anything is drawn.
+ */
 export function generateArt(game: ArtSource): GeneratedArt {
   const manifest = buildManifest(game);
+  const unmatched = unmatchedSheets(manifest);
+  if (unmatched.length > 0) {
+    throw new Error(`art: no picture matches the sheet ${unmatched.map((name) => `"${name}"`).join(', ')}: `
+      + 'add a pattern for it to tools/art/structures/recipes.ts (a structure) or tools/art/vehicles.ts (a vehicle)');
+  }
   const files: ArtFile[] = [];
   const sheets = new Map<string, { canvas: Canvas; unit: boolean }>();
   for (const job of manifest.pictures) {

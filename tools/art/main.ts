@@ -27,7 +27,15 @@ let game: ArtSource = {};
 if (existsSync(gamePath)) game = JSON.parse(readFileSync(gamePath, 'utf8')) as ArtSource;
 else console.warn(`art: ${gamePath} not found; drawing only the page's own pictures`);
 
-const { manifest, files } = generateArt(game);
+let generated: ReturnType<typeof generateArt>;
+try {
+  generated = generateArt(game);
+} catch (error) {
+  // A sheet no pattern draws fails the build, by name.
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+const { manifest, files } = generated;
 let bytes = 0;
 for (const file of files) {
   const target = join(outDir, file.path);

@@ -1,6 +1,6 @@
 // What to make, read from the game definition: one picture for every sheet,
 // icon and title picture it names, one clip for every sound it names.
-import { hasOwnStructureRecipe } from './structures/recipes.ts';
+import { hasStructureRecipe } from './structures/recipes.ts';
 import { menuIconFiles } from './menuIconArt.ts';
 
 /** The parts of the game definition the art reads; everything is optional. */
@@ -131,7 +131,7 @@ export function buildManifest(game: ArtSource): ArtManifest {
       add({ kind: 'unit', file, sheet, unit: 'colonist', frameWidth });
     } else if (vehicleSheets.has(sheet) || (!fp && /(rover|bot|builder|miner|truck|hauler)\d*$/.test(sheet))) {
       add({ kind: 'unit', file, sheet, unit: 'vehicle', frameWidth });
-    } else if (/pavement|road|path|plaza|floor/.test(sheet) || (fp && fp.passable && fp.flat && !hasOwnStructureRecipe(sheet))) {
+    } else if (/pavement|road|path|plaza|floor/.test(sheet) || (fp && fp.passable && fp.flat && !hasStructureRecipe(sheet))) {
       add({ kind: 'flat', file, sheet });
     } else {
       const [w, h] = footprintFor(frameWidth, fp?.w, fp?.h);

@@ -2,8 +2,6 @@
 // their heading so the cab, the tool and the load show which way they face.
 import { box, isoFrame, line, polygon, project, type Context, type IsoFrame } from './isoFrame.ts';
 import { alien, aluminum, clay, darkSteel, glass, gold, greenery, hazard, ice, regolith, steel, tonesOf, uranium, whitePaint, wood, type Material } from './palette.ts';
-import { hashText } from './seededRandom.ts';
-import { hslHex } from './structures/terrain.ts';
 
 type Tool = 'crane' | 'drill' | 'scoop' | 'saw' | 'planter' | 'antenna' | 'none';
 
@@ -16,7 +14,8 @@ export interface VehicleLook {
   width: number;
 }
 
-export function vehicleLook(sheet: string): VehicleLook {
+/** The look the first matching part of a vehicle sheet's name picks; none when no part matches. */
+export function findVehicleLook(sheet: string): VehicleLook | undefined {
   const s = sheet.toLowerCase();
   const mineral = s.includes('gold') ? gold : s.includes('aluminum') ? aluminum : s.includes('uranium') ? uranium : s.includes('clay') ? clay : regolith;
   if (s.includes('mega')) return { body: darkSteel, tool: 'crane', load: hazard, length: 0.86, width: 0.6 };
@@ -28,7 +27,14 @@ export function vehicleLook(sheet: string): VehicleLook {
   if (s.includes('green')) return { body: greenery, tool: 'planter', load: greenery, length: 0.64, width: 0.42 };
   if (s.includes('lumber')) return { body: tonesOf('#6d8b3a'), tool: 'saw', load: wood, length: 0.72, width: 0.44 };
   if (s.includes('rover')) return { body: whitePaint, tool: 'antenna', load: null, length: 0.64, width: 0.42 };
-  return { body: tonesOf(hslHex(hashText(s) % 360, 50, 50)), tool: 'none', load: null, length: 0.64, width: 0.42 };
+  return undefined;
+}
+
+/** The look a vehicle sheet's name picks; a name that picks none stops the art build, named. */
+export function vehicleLook(sheet: string): VehicleLook {
+  const look = findVehicleLook(sheet);
+  if (!look) throw new Error(`art: no vehicle picture matches the sheet "${sheet}": add a look for it to tools/art/vehicles.ts`);
+  return look;
 }
 
 /** Forward and side axes, in footprint coordinates, of each facing. */

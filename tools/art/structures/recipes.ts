@@ -1,5 +1,6 @@
 // Which recipe draws which structure: the first pattern that matches the
-// sheet name wins; anything else gets the plain block.
+// sheet name wins. A name that matches none has no picture: the art build
+// stops and names it, so a new structure is never drawn as a plain block.
 import type { StructureRecipe } from './recipe.ts';
 import { apartments, habitatDomes, house, shelter, tower } from './habitats.ts';
 import { gardenDome, greenhouse, hatchery, park, pasture, treeFarm, vats } from './farms.ts';
@@ -7,7 +8,7 @@ import { condenser, dam, groundTank, iceChipper, pump, waterTower } from './wate
 import { atmosphereGenerator, generator, nuclearPlant, solarField, solarTower } from './power.ts';
 import { chopShop, factory, massDriver, mineHead, refinery, silo, smelter, warehouse } from './industry.ts';
 import { capitol, civicHall, clinic, laboratory, lander, landingPad, pub, pyramid, relayBooth, statue } from './civic.ts';
-import { deposit, digSite, generic, trees, wall } from './terrain.ts';
+import { deposit, digSite, trees, wall } from './terrain.ts';
 
 const table: [RegExp, StructureRecipe][] = [
   [/^lander/, lander],
@@ -57,13 +58,19 @@ const table: [RegExp, StructureRecipe][] = [
   [/house|home|cottage/, house],
 ];
 
-export function structureRecipeFor(sheet: string): StructureRecipe {
+/** The recipe the first matching pattern names; none when no pattern matches. */
+export function findStructureRecipe(sheet: string): StructureRecipe | undefined {
   const name = sheet.toLowerCase();
-  for (const [pattern, r] of table) if (pattern.test(name)) return r;
-  return generic;
+  return table.find(([pattern]) => pattern.test(name))?.[1];
 }
 
-/** Whether a name has a recipe of its own (the rest fall back to the plain block). */
-export function hasOwnStructureRecipe(sheet: string): boolean {
-  return structureRecipeFor(sheet) !== generic;
+/** Whether some pattern draws a structure of this sheet name. */
+export function hasStructureRecipe(sheet: string): boolean {
+  return findStructureRecipe(sheet) !== undefined;
+}
+
+export function structureRecipeFor(sheet: string): StructureRecipe {
+  const found = findStructureRecipe(sheet);
+  if (!found) throw new Error(`art: no structure picture matches the sheet "${sheet}": add a pattern for it to tools/art/structures/recipes.ts`);
+  return found;
 }

@@ -1,10 +1,9 @@
 // What lies on the land: ore and ice deposits, stands of trees, the
-// excavation of a dig site, walls, and the plain block used for any name
-// without a picture of its own.
+// excavation of a dig site and walls.
 import { box, groundQuad, line, polygon, project } from '../isoFrame.ts';
 import { bush, crate, hall, slab, tree } from '../components.ts';
 import { aluminum, clay, concrete, darkSteel, gold, greenery, hazard, ice, regolith, steel, tonesOf, uranium, type Material } from '../palette.ts';
-import { hashText, type Random } from '../seededRandom.ts';
+import type { Random } from '../seededRandom.ts';
 import { recipe } from './recipe.ts';
 import type { IsoFrame } from '../isoFrame.ts';
 
@@ -91,15 +90,6 @@ export const wall = recipe(20, (f) => {
   box(f, 0.12, 0.12, f.w - 0.12, f.h - 0.12, 0, 14, concrete);
   for (let k = 4; k < 14; k += 5) line(f.ctx, project(f, 0.12, f.h - 0.12, k), project(f, f.w - 0.12, f.h - 0.12, k), concrete.line, 1);
   box(f, 0.08, 0.08, f.w - 0.08, f.h - 0.08, 14, 16, steel);
-});
-
-/** The plain block: tinted by its name, so unknown structures still differ. */
-export const generic = recipe((w, h) => 30 + 6 * Math.min(w, h), (f, info, random) => {
-  const z = slab(f, 2);
-  const hue = hashText(info.sheet) % 360;
-  const roof = tonesOf(hslHex(hue, 45, 50));
-  hall(f, 0.18, 0.18, f.w - 0.18, f.h - 0.18, z, 14 + 6 * Math.min(f.w, f.h), steel, roof, random, 1 + Math.min(f.w, f.h));
-  box(f, f.w * 0.3, f.h * 0.3, f.w * 0.55, f.h * 0.55, z + 14 + 6 * Math.min(f.w, f.h), z + 20 + 6 * Math.min(f.w, f.h), roof);
 });
 
 export function hslHex(h: number, s: number, l: number): string {
