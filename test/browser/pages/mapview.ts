@@ -134,6 +134,21 @@ export interface PictureDifference {
   sameCamera: boolean;
 }
 
+let frameTime = 0;
+
+/** One frame of the hand-driven loop, timed from `before` (an input, a change) to the pixels made. */
+function timedFrame(before: () => void): number {
+  const main = view!.state.surfaces.mainContext as CanvasRenderingContext2D;
+  const under = view!.state.surfaces.staticContext as CanvasRenderingContext2D;
+  const start = performance.now();
+  before();
+  manualFrame!(frameTime);
+  main.getImageData(0, 0, 1, 1);
+  under.getImageData(0, 0, 1, 1);
+  frameTime += 1000 / 60;
+  return performance.now() - start;
+}
+
 declare global {
   interface Window {
     mapViewPage: typeof api;
@@ -207,6 +222,47 @@ const api = {
       t += 1000 / 60;
     }
     return { times, script };
+  },
+  /**
+   * A wheel zoom with the mouse over the middle of the map: `notches` steps
+   * out (or in, when negative), one every `framesPerNotch` frames, each frame
+   * timed as in `runFrames` together with the wheel step that came before it.
+   */
+  wheelFrames(notches: number, framesPerNotch: number): { times: number[]; zoom: number } {
+    const v = view!;
+    const c = v.state.cam;
+    v.input.move(null, -1, c.winW / 2, c.winH / 2, 'mouse');
+    const times: number[] = [];
+    for (let n = 0; n < Math.abs(notches); n++) {
+      for (let i = 0; i < framesPerNotch; i++) {
+        times.push(timedFrame(() => {
+          if (i === 0) v.input.wheel(notches > 0 ? 100 : -100);
+        }));
+      }
+    }
+    return { times, zoom: c.zoomLevel };
+  },
+  /**
+   * Objects taken off the map one after another, as the simulation takes an
+   * exhausted map resource or a sale takes a road: `kind` picks the list,
+   * `framesAfter` timed frames follow each removal. Nearest the middle first,
+   * so each one is in view.
+   */
+  removalFrames(kind: 'resource' | 'road', count: number, framesAfter: number): { times: number[]; removed: number } {
+    const list = kind === 'resource' ? colony!.mapResources : colony!.passableNonUpdatables;
+    const times: number[] = [];
+    let removed = 0;
+    for (let n = 0; n < count && list.length > 0; n++) {
+      for (let i = 0; i < framesAfter; i++) {
+        times.push(timedFrame(() => {
+          if (i === 0) {
+            list.splice(Math.floor(list.length / 2), 1);
+            removed++;
+          }
+        }));
+      }
+    }
+    return { times, removed };
   },
   /**
    * The same colony under two views driven frame by frame, one keeping the
