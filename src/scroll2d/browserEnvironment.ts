@@ -25,6 +25,12 @@ export interface BrowserEnvironmentOptions {
  */
 const MAP_VIEW_SEED = 0x5eed;
 
+/**
+ * Cells drawn into the static layer's pieces per frame: about 5 ms of small
+ * picture draws in a software canvas, with room left for the rest of the frame.
+ */
+const STATIC_BUILD_BUDGET = 1500;
+
 /** The mouse's pointer id: touch ids are never negative. */
 export const MOUSE_POINTER_ID = -1;
 
@@ -144,6 +150,7 @@ export function createBrowserEnvironment(options: BrowserEnvironmentOptions = {}
     },
     random: options.random ?? seededUniform(MAP_VIEW_SEED),
     preRenderStatic: true,
+    staticBuildBudget: STATIC_BUILD_BUDGET,
     log(message) {
       console.warn(message);
     },

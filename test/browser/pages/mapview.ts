@@ -119,6 +119,8 @@ export interface PictureMove {
   zoom?: number | 'whole';
   dx?: number;
   dy?: number;
+  /** Roads taken off the map (sold), nearest the middle of the list first. */
+  removeRoads?: number;
   frames?: number;
 }
 
@@ -179,6 +181,15 @@ const api = {
   },
   counters() {
     return { ...view!.counters };
+  },
+  /** Where the static layer's pieces stand: all made for the view, cells drawn this frame, pieces and blocks made so far. */
+  staticState() {
+    const cs = view!.state.chunks;
+    return { complete: cs.complete, spent: cs.spent, builds: cs.builds, overviewBuilds: cs.overview.builds, overviewPending: cs.overview.pending, standIn: cs.standIn.length, size: cs.size, zoom: view!.state.cam.zoomLevel };
+  },
+  /** Cells a frame may draw into the static layer's pieces. */
+  setStaticBudget(cells: number) {
+    view!.state.env.staticBuildBudget = cells;
   },
   setZoom(level: number) {
     view!.setZoomLevel(level);
@@ -289,12 +300,23 @@ const api = {
     const out: PictureDifference[] = [];
     let t = 0;
     for (const move of moves) {
+      for (let n = 0; n < (move.removeRoads ?? 0); n++) {
+        const roads = colony!.passableNonUpdatables;
+        roads.splice(Math.floor(roads.length / 2), 1);
+      }
       for (const { view: v } of views) {
+        // Both views draw the one colony, whose record of what was drawn notices a loss once.
+        if (move.removeRoads) v.forceSceneChange();
         if (move.zoom != null) v.setZoomLevel(move.zoom === 'whole' ? wholeMapZoomOf(v) : move.zoom);
         if (move.dx) v.modifyViewX(move.dx);
         if (move.dy) v.modifyViewY(move.dy);
       }
       for (let i = 0; i < (move.frames ?? 1); i++) {
+        for (const entry of views) entry.frame(t);
+        t += 1000 / 60;
+      }
+      // After a zoom step the pieces take a few frames; compared once all are made.
+      for (let i = 0; i < 200 && !views[0].view.state.chunks.complete; i++) {
         for (const entry of views) entry.frame(t);
         t += 1000 / 60;
       }
