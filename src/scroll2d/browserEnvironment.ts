@@ -36,7 +36,8 @@ export const MOUSE_POINTER_ID = -1;
 
 function wireTouches(element: HTMLElement, input: MapInputHandlers): void {
   const each = (event: TouchEvent, fn: (t: Touch) => void) => {
-    event.preventDefault();
+    // A touch the browser already scrolls or zooms with cannot be cancelled; asking logs a warning.
+    if (event.cancelable) event.preventDefault();
     for (let i = 0; i < event.changedTouches.length; i++) fn(event.changedTouches[i]);
   };
   const opts: AddEventListenerOptions = { passive: false };
@@ -130,7 +131,7 @@ export function createBrowserEnvironment(options: BrowserEnvironmentOptions = {}
       main.addEventListener(
         'wheel',
         (e) => {
-          e.preventDefault();
+          if (e.cancelable) e.preventDefault();
           input.wheel(e.deltaY);
         },
         { passive: false },
