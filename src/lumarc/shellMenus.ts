@@ -69,7 +69,9 @@ export function menuMembers(core: ShellCore) {
 
     handleInput(element: HTMLElement, down: Callback, move: Callback, end: Callback) {
       const each = (event: TouchEvent, run: (touch: Touch) => void) => {
-        event.preventDefault();
+        // The surface takes its touches itself; a touch the browser already
+        // scrolls or zooms with (one begun beside the map) cannot be cancelled.
+        if (event.cancelable) event.preventDefault();
         for (const touch of Array.from(event.changedTouches)) run(touch);
       };
       element.addEventListener('touchstart', (e) => each(e, (t) => down(element, t.identifier, t.pageX, t.pageY, 'touch')), { passive: false });

@@ -25,12 +25,19 @@ export interface BrowserEnvironmentOptions {
  */
 const MAP_VIEW_SEED = 0x5eed;
 
+/**
+ * Cells drawn into the static layer's pieces per frame: about 5 ms of small
+ * picture draws in a software canvas, with room left for the rest of the frame.
+ */
+const STATIC_BUILD_BUDGET = 1500;
+
 /** The mouse's pointer id: touch ids are never negative. */
 export const MOUSE_POINTER_ID = -1;
 
 function wireTouches(element: HTMLElement, input: MapInputHandlers): void {
   const each = (event: TouchEvent, fn: (t: Touch) => void) => {
-    event.preventDefault();
+    // A touch the browser already scrolls or zooms with cannot be cancelled; asking logs a warning.
+    if (event.cancelable) event.preventDefault();
     for (let i = 0; i < event.changedTouches.length; i++) fn(event.changedTouches[i]);
   };
   const opts: AddEventListenerOptions = { passive: false };
@@ -124,7 +131,7 @@ export function createBrowserEnvironment(options: BrowserEnvironmentOptions = {}
       main.addEventListener(
         'wheel',
         (e) => {
-          e.preventDefault();
+          if (e.cancelable) e.preventDefault();
           input.wheel(e.deltaY);
         },
         { passive: false },
@@ -144,6 +151,7 @@ export function createBrowserEnvironment(options: BrowserEnvironmentOptions = {}
     },
     random: options.random ?? seededUniform(MAP_VIEW_SEED),
     preRenderStatic: true,
+    staticBuildBudget: STATIC_BUILD_BUDGET,
     log(message) {
       console.warn(message);
     },

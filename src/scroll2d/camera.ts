@@ -105,12 +105,45 @@ export function setLimits(c: CameraState): void {
   }
 }
 
-/** Clamp the camera; when the limits cross, the maximum wins. */
+/**
+ * The isometric map's tiles, as a box in zoomed world pixels: from the left
+ * corner of tile (0, H) to the right corner of tile (W, 0), and from the top
+ * corner of tile (0, 0) to the bottom corner of tile (W, H).
+ */
+function mapBoxWidth(c: CameraState): number {
+  return (c.mapWidth + c.mapHeight + 2) * (c.gridSize / 2) * c.zoomLevel;
+}
+
+function mapBoxHeight(c: CameraState): number {
+  return ((c.mapWidth + c.mapHeight) * (c.gridSize / 4) + c.gridSize / 2) * c.zoomLevel;
+}
+
+/** Whether the isometric map is no wider (no taller) than the surface: on that axis it is shown centred. */
+export function mapFitsAcross(c: CameraState): boolean {
+  return c.isometricMode && mapBoxWidth(c) <= c.winW;
+}
+
+export function mapFitsDown(c: CameraState): boolean {
+  return c.isometricMode && mapBoxHeight(c) <= c.winH;
+}
+
+/**
+ * Clamp the camera. On an axis where the isometric map is no larger than the
+ * surface, the camera stands where the map's middle comes to the surface's
+ * middle (the limits, which cross there, would push it into a corner);
+ * otherwise the limits hold, the lower first.
+ */
 export function checkBounds(c: CameraState): void {
-  if (c.viewX < c.xMin) c.viewX = c.xMin;
-  if (c.viewY < c.yMin) c.viewY = c.yMin;
-  if (c.viewX > c.xLimit) c.viewX = c.xLimit;
-  if (c.viewY > c.yLimit) c.viewY = c.yLimit;
+  if (mapFitsAcross(c)) c.viewX = ((c.mapWidth - c.mapHeight) * (c.gridSize / 4) * c.zoomLevel) - c.winW / 2;
+  else {
+    if (c.viewX < c.xMin) c.viewX = c.xMin;
+    if (c.viewX > c.xLimit) c.viewX = c.xLimit;
+  }
+  if (mapFitsDown(c)) c.viewY = mapBoxHeight(c) / 2 - c.winH / 2;
+  else {
+    if (c.viewY < c.yMin) c.viewY = c.yMin;
+    if (c.viewY > c.yLimit) c.viewY = c.yLimit;
+  }
 }
 
 /** Bring a tile's anchor (or, exact, a zoomed world point) to the surface centre. */
@@ -134,8 +167,8 @@ export function centerOnCoord(c: CameraState, x: number, y: number, exactLocatio
 /**
  * The world point a zoom keeps at the surface centre, at the current zoom:
  * the point under the centre, brought onto the map. Where the map is
- * narrower (or lower) than the surface the limits cross and the camera sits
- * at its limit whatever the player did, so on that axis the map's own middle
+ * narrower (or lower) than the surface the camera stands over the map's
+ * middle whatever the player did, so on that axis the map's own middle
  * stands for what the player looks at; a centre that still lies beside the
  * map (a camera dragged into a corner of the limits, which a diamond map
  * leaves empty) is moved onto the map's edge, its tile numbers clamped to
@@ -148,8 +181,8 @@ export function zoomCentre(c: CameraState, surfaceW: number, surfaceH: number, o
   let x = c.viewX + surfaceW / 2;
   let y = c.viewY + surfaceH / 2;
   if (c.isometricMode) {
-    if (c.xLimit < c.xMin) x = anchorX(c, c.mapWidth / 2, c.mapHeight / 2);
-    if (c.yLimit < c.yMin) y = anchorY(c, c.mapWidth / 2, c.mapHeight / 2);
+    if (mapFitsAcross(c) || c.xLimit < c.xMin) x = anchorX(c, c.mapWidth / 2, c.mapHeight / 2);
+    if (mapFitsDown(c) || c.yLimit < c.yMin) y = anchorY(c, c.mapWidth / 2, c.mapHeight / 2);
     // In tile terms the map is the square 0..W by 0..H.
     const u = x / (gz / 2);
     const v = y / (gz / 4);

@@ -10,6 +10,8 @@ export interface MapViewCounters {
   staticFills: number;
   /** Cells whose image was replaced by another. */
   staticReplacements: number;
+  /** Cells emptied because their content left the map. */
+  staticRemovals: number;
   /** Redraws of the static surface. */
   staticRedraws: number;
   /** Items drawn from the queue by the last drawn frame. */
@@ -26,6 +28,7 @@ export function createMapViewCounters(): MapViewCounters {
     staticHits: 0,
     staticFills: 0,
     staticReplacements: 0,
+    staticRemovals: 0,
     staticRedraws: 0,
     queueLength: 0,
     newRenderItems: 0,
@@ -38,6 +41,7 @@ export function resetMapViewCounters(c: MapViewCounters): void {
   c.staticHits = 0;
   c.staticFills = 0;
   c.staticReplacements = 0;
+  c.staticRemovals = 0;
   c.staticRedraws = 0;
   c.queueLength = 0;
   c.newRenderItems = 0;

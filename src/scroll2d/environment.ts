@@ -22,6 +22,7 @@ export interface DrawContext {
   fillRect(x: number, y: number, w: number, h: number): void;
   strokeRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: SpriteImage, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(image: SpriteImage, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
   beginPath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
@@ -83,6 +84,11 @@ export interface MapViewEnvironment {
   log(message: string): void;
   /** Keep the static layer in pre-rendered pieces (the browser does; recordings see every cell). */
   preRenderStatic?: boolean;
+  /**
+   * With pre-rendered pieces: how many cells a frame may draw into pieces
+   * before the rest wait for the next frames (none: no limit).
+   */
+  staticBuildBudget?: number;
 }
 
 /** Width of a picture: natural size for images, pixel size for canvases. Each property is read once (a read from the page). */

@@ -7,7 +7,8 @@ import { logOnce, type MapViewContext } from './mapViewContext';
 import { drawQueueItems, releaseQueue } from './renderQueue';
 import { drawSnow, updateSnow } from './snow';
 import { drawStaticCells } from './staticCellDrawing';
-import { doStaticRender } from './staticLayer';
+import { buildStaticInBackground } from './staticChunks';
+import { doStaticRender, sweepStaticCells } from './staticLayer';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -110,6 +111,8 @@ export function render(v: MapViewContext, time: number): void {
   // leaves the picture as it is; one whose every call was culled gets the
   // empty view it looks at, never a picture of where the camera was.
   if (!v.scene.instructionsRecieved && !v.scene.callsCulled) return;
+  // It issued the world: static cells it left out since a forced change are gone.
+  if (v.scene.sweepPending) sweepStaticCells(v);
   drawFrame(v);
 }
 
@@ -118,7 +121,9 @@ function drawFrame(v: MapViewContext): void {
   const s = v.surfaces;
   const c = v.cam;
   v.counters.drawnFrames++;
+  v.chunks.spent = 0;
   if (s.usingHolder && c.sceneDidChange) doStaticRender(v);
+  if (s.usingHolder && v.env.preRenderStatic && !v.scene.cullingOff) buildStaticInBackground(v);
 
   let shot: MapCanvas | null = null;
   let shotCtx = null;

@@ -169,12 +169,17 @@ export function buildRenderObjectForTile(
   y: number,
   item?: RenderItem,
 ): RenderItem {
+  const target = item ?? getFreshRenderItem(v);
+  target.img = img;
+  placeTileItem(v, target, x, y, imageWidth(img), imageHeight(img));
+  return target;
+}
+
+/** The same placement, for a picture whose natural size (iw, ih) is known. */
+export function placeTileItem(v: MapViewContext, item: RenderItem, x: number, y: number, iw: number, ih: number): void {
   const c = v.cam;
   const g = c.gridSize;
   const z = c.zoomLevel;
-  const iw = imageWidth(img);
-  const ih = imageHeight(img);
-  const target = item ?? getFreshRenderItem(v);
   let left: number;
   let top: number;
   if (c.isometricMode) {
@@ -184,12 +189,10 @@ export function buildRenderObjectForTile(
     left = x * g;
     top = y * g + g - ih;
   }
-  target.img = img;
-  target.x = left * z;
-  target.y = top * z;
-  target.w = iw * z;
-  target.h = ih * z;
-  return target;
+  item.x = left * z;
+  item.y = top * z;
+  item.w = iw * z;
+  item.h = ih * z;
 }
 
 /** Where `buildRenderObjectForTile` would put the picture, for culling before taking an item. */

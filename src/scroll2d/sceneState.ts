@@ -22,9 +22,33 @@ export interface SceneState {
   staticImages: ((SpriteImage | null)[] | null)[];
   /** Per layer, the indices of its filled cells, so a reset touches only those. */
   staticFilled: number[][];
+  /** Per layer, the sweep generation in which each cell was last registered. */
+  staticSeen: (Int32Array | null)[];
+  /**
+   * Static content was removed or replaced somewhere (a sale, an exhausted
+   * map resource, a zoom): the next draw callback that issues the world says
+   * which cells are still there, and the others are emptied.
+   */
+  sweepPending: boolean;
+  sweepGeneration: number;
+  /** The zoom, grid size and projection of the current placement. */
+  placedZoom: number;
+  placedGrid: number;
+  placedIsometric: boolean;
+  /**
+   * Counts the changes of placement (a zoom step, a new grid size): a cell
+   * is placed again for the current one when it is next drawn or asked about.
+   */
+  placeGeneration: number;
+  /** Per layer, the placement generation each cell's item was placed in. */
+  staticPlaced: (Int32Array | null)[];
+  /** The picture and natural size a placement read last. */
+  placeImg: SpriteImage | null;
+  placeW: number;
+  placeH: number;
   staticCols: number;
   staticRows: number;
-  /** Largest cached picture, zoomed: bounds the cells a redraw must look at. */
+  /** Largest cached picture at its natural size: bounds the cells a redraw must look at. */
   staticMaxW: number;
   staticMaxH: number;
   /** Kept for sorting the queue by depth without making lists each frame. */
@@ -57,6 +81,17 @@ export function createSceneState(): SceneState {
     staticTilemap: new Array<(RenderItem | null)[] | null>(STATIC_LAYERS).fill(null),
     staticImages: new Array<(SpriteImage | null)[] | null>(STATIC_LAYERS).fill(null),
     staticFilled: Array.from({ length: STATIC_LAYERS }, () => [] as number[]),
+    staticSeen: new Array<Int32Array | null>(STATIC_LAYERS).fill(null),
+    sweepPending: false,
+    sweepGeneration: 0,
+    placedZoom: 1,
+    placedGrid: 0,
+    placedIsometric: false,
+    placeGeneration: 0,
+    staticPlaced: new Array<Int32Array | null>(STATIC_LAYERS).fill(null),
+    placeImg: null,
+    placeW: 0,
+    placeH: 0,
     staticCols: 0,
     staticRows: 0,
     staticMaxW: 0,

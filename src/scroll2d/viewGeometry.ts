@@ -3,7 +3,8 @@ import { centerOnCoord, checkBounds, pointToTile, setLimits, updateMapPixelSize,
 import type { MapViewContext } from './mapViewContext';
 import { releaseQueue } from './renderQueue';
 import { scatterSnow } from './snow';
-import { resetStaticCache } from './staticLayer';
+import { staticSurfaceCleared } from './staticChunks';
+import { placeStaticCells, refreshStaticCache, resetStaticCache } from './staticLayer';
 
 /** Largest map side the view accepts, in tiles. */
 export const MAX_MAP_SIDE = 1000;
@@ -24,9 +25,19 @@ export function setMapDims(v: MapViewContext, w: number, h: number): void {
   if (v.surfaces.usingHolder) resetStaticCache(v, w + 1, h + 1);
 }
 
+/**
+ * Map pixel size and limits at the current zoom, an empty queue, and the
+ * static cache refreshed: the next draw callback registers the world again,
+ * cells it no longer registers are emptied, and the cells are placed for the
+ * current zoom. The cache is not emptied, so only what changed is drawn again.
+ */
 export function forceSceneChange(v: MapViewContext): void {
-  setMapDims(v, v.cam.mapWidth, v.cam.mapHeight);
-  v.cam.sceneDidChange = true;
+  const c = v.cam;
+  updateMapPixelSize(c);
+  setLimits(c);
+  releaseQueue(v);
+  if (v.surfaces.usingHolder) refreshStaticCache(v);
+  c.sceneDidChange = true;
 }
 
 const scratchCentre: TilePoint = { x: 0, y: 0 };
@@ -62,11 +73,14 @@ export function sizeElements(v: MapViewContext): void {
   if (s.staticSurface) {
     s.staticSurface.width = c.winW * scale;
     s.staticSurface.height = c.winH * scale;
+    staticSurfaceCleared(v);
   }
   if (c.fitGridToHeight) c.gridSize = s.mainSurface.height / c.mapHeight;
   updateMapPixelSize(c);
   scatterSnow(v);
   setLimits(c);
+  // Fitting the grid to the height changes the grid size.
+  if (s.usingHolder) placeStaticCells(v);
 }
 
 export function setGridSize(v: MapViewContext, size: number): void {
@@ -78,6 +92,7 @@ export function setGridSize(v: MapViewContext, size: number): void {
   // Before the surfaces exist the limits still follow the new grid.
   updateMapPixelSize(c);
   setLimits(c);
+  if (v.surfaces.usingHolder) placeStaticCells(v);
   centerOnCoord(c, tile.x, tile.y);
 }
 

@@ -18,7 +18,8 @@ afterAll(async () => {
 useBrowser();
 
 // Whole-pixel pans, pans into the limits (which leave the camera on a
-// fraction of a pixel at zooms other than 1) and fractional moves.
+// fraction of a pixel at zooms other than 1), fractional moves, zoom steps
+// (compared once the new zoom's pieces are all made) and roads sold.
 const moves: PictureMove[] = [
   { frames: 2 },
   { dx: 37, dy: -21 },
@@ -35,6 +36,11 @@ const moves: PictureMove[] = [
   { dx: -40 },
   { zoom: 1.7 },
   { dx: 11.5, dy: 7 },
+  // Roads sold: only the pieces under them are drawn again.
+  { zoom: 1 },
+  { removeRoads: 6 },
+  { zoom: 'whole' },
+  { removeRoads: 6 },
 ];
 
 test('the static layer kept in pieces makes the same pixels as its cells drawn straight', async () => {

@@ -130,12 +130,27 @@ describe('side menu and toolbar', () => {
     shell.handleInput(element as never, (...a: unknown[]) => downs.push(a.slice(1)), () => undefined, () => undefined);
     let prevented = false;
     handlers.get('touchstart')!({
+      cancelable: true,
       preventDefault: () => (prevented = true),
       changedTouches: [{ identifier: 4, pageX: 10, pageY: 20 }, { identifier: 7, pageX: 30, pageY: 40 }],
     });
     expect(downs).toEqual([[4, 10, 20, 'touch'], [7, 30, 40, 'touch']]);
     expect(prevented).toBe(true);
     expect([...handlers.keys()].sort()).toEqual(['touchcancel', 'touchend', 'touchleave', 'touchmove', 'touchstart']);
+  });
+
+  test('a touch the browser will not cancel (it zooms or scrolls with it already) still reaches the map, and no cancel is asked', () => {
+    const { shell } = fakeShell();
+    const handlers = new Map<string, (e: unknown) => void>();
+    const element = { addEventListener: (type: string, fn: (e: unknown) => void) => handlers.set(type, fn) };
+    const seen: string[] = [];
+    shell.handleInput(element as never, () => seen.push('down'), () => seen.push('move'), () => seen.push('end'));
+    let prevented = 0;
+    for (const type of ['touchstart', 'touchmove', 'touchend']) {
+      handlers.get(type)!({ cancelable: false, preventDefault: () => prevented++, changedTouches: [{ identifier: 1, pageX: 5, pageY: 6 }] });
+    }
+    expect(seen).toEqual(['down', 'move', 'end']);
+    expect(prevented).toBe(0);
   });
 
   test('printing a text prints it as text; shake without sensitivity uses 3', () => {

@@ -37,16 +37,61 @@ describe('projection and camera', () => {
     expect(left).toEqual([-1, 101]);
   });
 
-  it('puts the camera at xLimit when the map is smaller than the surface', () => {
-    const { view } = makeGameView({ map: 10 });
-    view.setZoomLevel(0.2);
-    const c = view.state.cam;
-    expect(c.mapTotalWidth).toBeLessThan(c.winW - 3 * c.gridSize * c.zoomLevel);
-    expect(c.xLimit).toBeLessThan(c.xMin);
-    view.centerOnCoord(0, 0);
-    expect(c.viewX).toBe(c.xLimit);
-    view.centerOnCoord(10, 0);
-    expect(c.viewX).toBe(c.xLimit);
+  describe('a map smaller than the surface on an axis is shown centred on that axis', () => {
+    /** Where the tiles' box lands on the surface: margins left, right, above and below. */
+    function margins(c: ReturnType<typeof makeGameView>['view']['state']['cam']) {
+      const g = c.gridSize * c.zoomLevel;
+      const left = -(c.mapHeight + 1) * (g / 2) - c.viewX;
+      const right = (c.mapWidth + 1) * (g / 2) - c.viewX;
+      const top = -c.viewY;
+      const bottom = (c.mapWidth + c.mapHeight) * (g / 4) + g / 2 - c.viewY;
+      return { left, right: c.winW - right, top, bottom: c.winH - bottom };
+    }
+
+    it.each([
+      // map w, h; surface; zoom; centred across, centred down
+      ['a small square map far out, both axes', 10, 10, 1000, 600, 0.2, true, true],
+      ['the game map at the deepest zoom on a desktop', 100, 100, 1366, 768, 0.085, true, true],
+      ['a map that is not square', 10, 30, 1000, 600, 0.2, true, true],
+      ['across only, on a low surface', 10, 10, 1000, 100, 0.5, true, false],
+      ['down only, on a narrow phone', 40, 40, 360, 640, 0.2, false, true],
+      ['neither, at zoom 1', 100, 100, 1000, 600, 1, false, false],
+    ] as const)('%s', (_name, w, h, width, height, zoom, across, down) => {
+      const { view } = makeGameView({ width, height, map: 10 });
+      view.setMapDims(w, h);
+      view.setZoomLevel(zoom);
+      const c = view.state.cam;
+      // Wherever the player centres or drags, the centred axes stay centred.
+      for (const [x, y] of [
+        [0, 0],
+        [w, 0],
+        [0, h],
+        [w, h],
+        [w / 2, h / 2],
+      ]) {
+        view.centerOnCoord(x, y);
+        view.modifyViewX(-50000);
+        view.modifyViewY(50000);
+        const m = margins(c);
+        if (across) expect(m.left).toBeCloseTo(m.right, 6);
+        else expect(c.viewX).toBe(c.xMin);
+        if (down) expect(m.top).toBeCloseTo(m.bottom, 6);
+        else expect(c.viewY).toBe(c.yLimit);
+        if (across) expect(m.left).toBeGreaterThanOrEqual(0);
+        if (down) expect(m.top).toBeGreaterThanOrEqual(0);
+      }
+    });
+
+    it('stays centred through a zoom step, which keeps the map\'s middle at the surface centre', () => {
+      const { view } = makeGameView({ width: 1366, height: 768 });
+      view.setZoomLevel(0.1);
+      const c = view.state.cam;
+      const middle = () => [c.viewX + c.winW / 2, c.viewY + c.winH / 2];
+      const [x, y] = middle();
+      view.setZoomLevel(0.1 * 0.85);
+      expect(middle()[0] / 0.085).toBeCloseTo(x / 0.1, 6);
+      expect(middle()[1] / 0.085).toBeCloseTo(y / 0.1, 6);
+    });
   });
 
   it('snaps a level near 1 to exactly 1 after carrying the centre with the requested level', () => {

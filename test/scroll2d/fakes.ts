@@ -5,7 +5,13 @@ import type { DrawContext, MapCanvas, MapInputHandlers, MapViewEnvironment, Spri
 export interface RecordedCall {
   op: string;
   args: unknown[];
+  /** Order of the call among the calls of every recording context. */
+  seq: number;
+  /** The pictures drawn, as given (args hold their names). */
+  image?: unknown;
 }
+
+let callSequence = 0;
 
 /** A picture with a name (shown in recordings) and a natural size. */
 export function fakeImage(name: string, width: number, height: number): SpriteImage {
@@ -31,7 +37,7 @@ export class RecordingContext implements DrawContext {
   };
 
   private record(op: string, ...args: unknown[]): void {
-    this.calls.push({ op, args: args.map(nameOf) });
+    this.calls.push({ op, args: args.map(nameOf), seq: callSequence++, image: op === 'drawImage' ? args[0] : undefined });
   }
 
   get globalAlpha() {
@@ -104,8 +110,10 @@ export class RecordingContext implements DrawContext {
   strokeRect(x: number, y: number, w: number, h: number) {
     this.record('strokeRect', x, y, w, h);
   }
-  drawImage(image: SpriteImage, dx: number, dy: number, dw: number, dh: number) {
-    this.record('drawImage', image, dx, dy, dw, dh);
+  /** Recorded as (image, dx, dy, dw, dh), with the source rectangle after them when one is given. */
+  drawImage(image: SpriteImage, ...rest: number[]) {
+    if (rest.length === 8) this.record('drawImage', image, rest[4], rest[5], rest[6], rest[7], rest[0], rest[1], rest[2], rest[3]);
+    else this.record('drawImage', image, ...rest);
   }
   beginPath() {
     this.record('beginPath');
@@ -135,6 +143,12 @@ export class RecordingContext implements DrawContext {
     this.record('strokeText', text, x, y);
   }
 
+  /** When the canvas was given a size (emptied, its transform reset), in the order of the calls. */
+  resizes: number[] = [];
+  noteResize() {
+    this.resizes.push(callSequence++);
+  }
+
   /** The calls of one kind, as argument lists. */
   of(op: string): unknown[][] {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
@@ -147,11 +161,31 @@ export class RecordingContext implements DrawContext {
 
 export class FakeCanvas implements MapCanvas {
   readonly context = new RecordingContext();
+  private w: number;
+  private h: number;
   constructor(
-    public width: number,
-    public height: number,
+    width: number,
+    height: number,
     public readonly label: string,
-  ) {}
+  ) {
+    this.w = width;
+    this.h = height;
+  }
+  /** Giving a canvas its size empties it, as in the browser (noted beside the calls). */
+  get width() {
+    return this.w;
+  }
+  set width(v: number) {
+    this.w = v;
+    this.context.noteResize();
+  }
+  get height() {
+    return this.h;
+  }
+  set height(v: number) {
+    this.h = v;
+    this.context.noteResize();
+  }
   getContext(_id: '2d'): DrawContext {
     return this.context;
   }
@@ -275,4 +309,63 @@ export function createFakeEnvironment(options: { width?: number; height?: number
     },
   };
   return env;
+}
+
+/**
+ * What a recorded canvas shows at pixel (x, y): the name of the picture on
+ * top there, or null where nothing is (cleared, or never drawn). Pictures are
+ * taken as opaque rectangles; a canvas drawn into another is looked into, as
+ * it stood when it was drawn. Transforms are scales and translations.
+ */
+export function pictureAt(canvas: FakeCanvas, x: number, y: number, before = Number.POSITIVE_INFINITY): string | null {
+  let a = 1;
+  let d = 1;
+  let e = 0;
+  let f = 0;
+  let top: string | null = null;
+  const calls = canvas.context.calls;
+  // Start after the last sizing, or at the last clearing of the whole canvas, before `before`.
+  let sized = -1;
+  for (const seq of canvas.context.resizes) if (seq < before) sized = seq;
+  let from = 0;
+  while (from < calls.length && calls[from].seq < sized) from++;
+  for (let i = calls.length - 1; i > from; i--) {
+    const c = calls[i];
+    if (c.seq >= before || c.op !== 'clearRect') continue;
+    const [cx, cy, cw, ch] = c.args as number[];
+    const t = calls[i - 1].args as number[];
+    if (calls[i - 1].op === 'setTransform' && t.join() === '1,0,0,1,0,0' && cx <= 0 && cy <= 0 && cw >= canvas.width && ch >= canvas.height) {
+      from = i;
+      break;
+    }
+  }
+  for (let i = from; i < calls.length; i++) {
+    const call = calls[i];
+    if (call.seq >= before) break;
+    const n = call.args as number[];
+    if (call.op === 'setTransform') {
+      [a, , , d, e, f] = n;
+    } else if (call.op === 'clearRect') {
+      if (inside(x, y, a * n[0] + e, d * n[1] + f, a * n[2], d * n[3])) top = null;
+    } else if (call.op === 'drawImage') {
+      const dx = a * n[1] + e;
+      const dy = d * n[2] + f;
+      const dw = a * n[3];
+      const dh = d * n[4];
+      if (!inside(x, y, dx, dy, dw, dh)) continue;
+      const image = call.image;
+      if (image instanceof FakeCanvas) {
+        const [sx, sy, sw, sh] = n.length > 5 ? n.slice(5) : [0, 0, image.width, image.height];
+        const seen = pictureAt(image, sx + ((x - dx) / dw) * sw, sy + ((y - dy) / dh) * sh, call.seq);
+        if (seen !== null) top = seen;
+      } else {
+        top = String(call.args[0]);
+      }
+    }
+  }
+  return top;
+}
+
+function inside(x: number, y: number, left: number, topEdge: number, w: number, h: number): boolean {
+  return x >= left && x < left + w && y >= topEdge && y < topEdge + h;
 }

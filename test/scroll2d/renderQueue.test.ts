@@ -4,6 +4,7 @@ import { fakeImage, type FakeCanvas } from './fakes';
 import { makeGameView } from './gameView';
 import { RenderItem } from '../../src/scroll2d/renderItem';
 import { sortRenderItems } from '../../src/scroll2d/renderQueue';
+import { getStaticCell } from '../../src/scroll2d/staticLayer';
 
 const unit = fakeImage('unit', 64, 64);
 const house = fakeImage('house', 192, 160);
@@ -276,11 +277,13 @@ describe('static layer and picture sizes', () => {
       for (let x = 0; x <= 100; x++) for (let y = 0; y <= 100; y++) view.drawStaticTile(img, x, y, 0);
     });
     env.frame(0);
-    expect(view.counters.staticFills).toBeGreaterThan(100);
+    // Every cell was filled, and the size was read once for all of them.
+    expect(view.counters.staticFills).toBe(101 * 101);
+    expect(size.reads).toBeGreaterThan(0);
+    expect(size.reads).toBeLessThanOrEqual(2);
     for (let i = 1; i <= 3; i++) {
       size.reads = 0;
       env.frame(16 * i);
-      expect(size.reads).toBeGreaterThan(0);
       expect(size.reads).toBeLessThanOrEqual(2);
     }
     expect(view.counters.staticTileCalls).toBe(101 * 101 * 4);
@@ -340,15 +343,17 @@ describe('counters and the pool', () => {
     const { env, view } = makeGameView();
     view.setDrawFunction(groundEverywhere(view));
     env.frame(0);
-    const visible = visibleCells(view);
-    expect(view.counters.staticFills).toBe(visible);
+    // Every registered cell is kept, in view or not; the surface shows those in view.
+    const all = 101 * 101;
+    expect(view.counters.staticFills).toBe(all);
+    expect(env.staticCanvas().context.of('drawImage')).toHaveLength(visibleCells(view));
     expect(view.counters.staticRedraws).toBe(1);
     expect(view.counters.queueLength).toBe(61);
     view.resetCounters();
     env.frames(10, 16, 16);
     expect(view.counters).toMatchObject({
-      staticTileCalls: 101 * 101 * 10,
-      staticHits: visible * 10,
+      staticTileCalls: all * 10,
+      staticHits: all * 10,
       staticFills: 0,
       staticReplacements: 0,
       staticRedraws: 0,
@@ -377,7 +382,7 @@ describe('counters and the pool', () => {
     expect(view.counters.staticReplacements).toBe(0);
   });
 
-  it('a zoom step refills only the visible cells', () => {
+  it('a zoom step refills nothing: every cell is placed again where a fresh fill at the new zoom puts it', () => {
     const { env, view } = makeGameView();
     view.setDrawFunction(groundEverywhere(view));
     env.frame(0);
@@ -385,11 +390,25 @@ describe('counters and the pool', () => {
     view.resetCounters();
     env.input!.wheel(-1);
     expect(view.state.cam.zoomLevel).toBeCloseTo(1.15);
+    env.staticCanvas().context.clear();
     env.frame(16);
-    expect(view.counters.staticFills).toBe(visibleCells(view));
-    expect(view.counters.staticRedraws).toBe(1);
-    // The cache's old items went back to the pool: nothing new was made.
-    expect(view.counters.newRenderItems).toBe(0);
+    expect(view.counters).toMatchObject({ staticFills: 0, staticReplacements: 0, staticRemovals: 0, staticRedraws: 1, newRenderItems: 0 });
+    expect(env.staticCanvas().context.of('drawImage')).toHaveLength(visibleCells(view));
+    // A view filled afresh at that zoom.
+    const fresh = makeGameView();
+    fresh.view.setZoomLevel(view.state.cam.zoomLevel);
+    fresh.view.setDrawFunction(groundEverywhere(fresh.view));
+    fresh.env.frame(0);
+    const places = (v: typeof view) => {
+      const out: number[] = [];
+      for (let x = 0; x <= 100; x++)
+        for (let y = 0; y <= 100; y++) {
+          const cell = getStaticCell(v.state, 0, x, y)!;
+          out.push(cell.x, cell.y, cell.w, cell.h);
+        }
+      return out;
+    };
+    expect(places(view)).toEqual(places(fresh.view));
   });
 
   it('draws pictures that reach into the view at high zoom although their anchor is culled', () => {
@@ -400,8 +419,9 @@ describe('counters and the pool', () => {
     const c = view.state.cam;
     let anchorsOnly = 0;
     for (let x = 0; x <= 100; x++) for (let y = 0; y <= 100; y++) if (checkVisibility(c, x, y)) anchorsOnly++;
-    expect(view.counters.staticFills).toBeGreaterThan(anchorsOnly);
-    expect(view.counters.staticFills).toBe(visibleCells(view));
+    const drawn = env.staticCanvas().context.of('drawImage').length;
+    expect(drawn).toBeGreaterThan(anchorsOnly);
+    expect(drawn).toBe(visibleCells(view));
   });
 });
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createScroll2d } from '../../src/scroll2d';
-import { CHUNK_SIZE } from '../../src/scroll2d/staticChunks';
+import { pieceSizeFor } from '../../src/scroll2d/staticChunks';
+
+/** Side of the pieces at zoom 1, where these views stand. */
+const CHUNK_SIZE = pieceSizeFor(1);
 import { createFakeEnvironment, fakeImage, type FakeCanvas } from './fakes';
 
 const ground = fakeImage('ground', 64, 32);
@@ -28,7 +31,8 @@ function chunkedView(preRender: boolean) {
     setExtra(e: typeof extra) {
       extra = e;
     },
-    pieces: () => env.surfaces.slice(2) as FakeCanvas[],
+    // The pieces of zoom 1 (the whole-map blocks are smaller).
+    pieces: () => (env.surfaces.slice(2) as FakeCanvas[]).filter((s) => s.width === CHUNK_SIZE && s.height === CHUNK_SIZE),
   };
 }
 

@@ -85,15 +85,26 @@ function limitsNow(c: CameraState): [number, number, number, number] {
   return [fresh.xMin, fresh.xLimit, fresh.yMin, fresh.yLimit];
 }
 
-/** Where a clamp within those limits leaves the camera (the upper limit wins when they cross). */
+/** Where a clamp within those limits leaves the camera. */
 function clampedTo(value: number, min: number, limit: number): number {
   return Math.min(Math.max(value, min), limit);
 }
 
+/**
+ * The camera within the limits of the zoom of the moment, or, on an axis
+ * where the map's tiles are no larger than the surface, where the map's
+ * middle is at the surface's middle.
+ */
 function expectWithinLimits(c: CameraState, step: string): void {
   const [xMin, xLimit, yMin, yLimit] = limitsNow(c);
   expect([c.xMin, c.xLimit, c.yMin, c.yLimit], step).toEqual([xMin, xLimit, yMin, yLimit]);
-  expect([c.viewX, c.viewY], step).toEqual([clampedTo(c.viewX, xMin, xLimit), clampedTo(c.viewY, yMin, yLimit)]);
+  const g = c.gridSize * c.zoomLevel;
+  const boxW = (MAP + MAP + 2) * (g / 2);
+  const boxH = (MAP + MAP) * (g / 4) + g / 2;
+  const x = boxW <= c.winW ? -c.winW / 2 : clampedTo(c.viewX, xMin, xLimit);
+  const y = boxH <= c.winH ? boxH / 2 - c.winH / 2 : clampedTo(c.viewY, yMin, yLimit);
+  expect(c.viewX, step).toBeCloseTo(x, 6);
+  expect(c.viewY, step).toBeCloseTo(y, 6);
 }
 
 /** The tile under the surface centre. */

@@ -119,6 +119,8 @@ export interface PictureMove {
   zoom?: number | 'whole';
   dx?: number;
   dy?: number;
+  /** Roads taken off the map (sold), nearest the middle of the list first. */
+  removeRoads?: number;
   frames?: number;
 }
 
@@ -132,6 +134,21 @@ export interface PictureDifference {
   viewX: number;
   viewY: number;
   sameCamera: boolean;
+}
+
+let frameTime = 0;
+
+/** One frame of the hand-driven loop, timed from `before` (an input, a change) to the pixels made. */
+function timedFrame(before: () => void): number {
+  const main = view!.state.surfaces.mainContext as CanvasRenderingContext2D;
+  const under = view!.state.surfaces.staticContext as CanvasRenderingContext2D;
+  const start = performance.now();
+  before();
+  manualFrame!(frameTime);
+  main.getImageData(0, 0, 1, 1);
+  under.getImageData(0, 0, 1, 1);
+  frameTime += 1000 / 60;
+  return performance.now() - start;
 }
 
 declare global {
@@ -164,6 +181,15 @@ const api = {
   },
   counters() {
     return { ...view!.counters };
+  },
+  /** Where the static layer's pieces stand: all made for the view, cells drawn this frame, pieces and blocks made so far. */
+  staticState() {
+    const cs = view!.state.chunks;
+    return { complete: cs.complete, spent: cs.spent, builds: cs.builds, overviewBuilds: cs.overview.builds, overviewPending: cs.overview.pending, standIn: cs.standIn.length, size: cs.size, zoom: view!.state.cam.zoomLevel };
+  },
+  /** Cells a frame may draw into the static layer's pieces. */
+  setStaticBudget(cells: number) {
+    view!.state.env.staticBuildBudget = cells;
   },
   setZoom(level: number) {
     view!.setZoomLevel(level);
@@ -209,6 +235,47 @@ const api = {
     return { times, script };
   },
   /**
+   * A wheel zoom with the mouse over the middle of the map: `notches` steps
+   * out (or in, when negative), one every `framesPerNotch` frames, each frame
+   * timed as in `runFrames` together with the wheel step that came before it.
+   */
+  wheelFrames(notches: number, framesPerNotch: number): { times: number[]; zoom: number } {
+    const v = view!;
+    const c = v.state.cam;
+    v.input.move(null, -1, c.winW / 2, c.winH / 2, 'mouse');
+    const times: number[] = [];
+    for (let n = 0; n < Math.abs(notches); n++) {
+      for (let i = 0; i < framesPerNotch; i++) {
+        times.push(timedFrame(() => {
+          if (i === 0) v.input.wheel(notches > 0 ? 100 : -100);
+        }));
+      }
+    }
+    return { times, zoom: c.zoomLevel };
+  },
+  /**
+   * Objects taken off the map one after another, as the simulation takes an
+   * exhausted map resource or a sale takes a road: `kind` picks the list,
+   * `framesAfter` timed frames follow each removal. Nearest the middle first,
+   * so each one is in view.
+   */
+  removalFrames(kind: 'resource' | 'road', count: number, framesAfter: number): { times: number[]; removed: number } {
+    const list = kind === 'resource' ? colony!.mapResources : colony!.passableNonUpdatables;
+    const times: number[] = [];
+    let removed = 0;
+    for (let n = 0; n < count && list.length > 0; n++) {
+      for (let i = 0; i < framesAfter; i++) {
+        times.push(timedFrame(() => {
+          if (i === 0) {
+            list.splice(Math.floor(list.length / 2), 1);
+            removed++;
+          }
+        }));
+      }
+    }
+    return { times, removed };
+  },
+  /**
    * The same colony under two views driven frame by frame, one keeping the
    * static layer in pre-rendered pieces and one drawing its cells straight
    * onto the surface; after each camera move, how many pixels of the two
@@ -233,12 +300,23 @@ const api = {
     const out: PictureDifference[] = [];
     let t = 0;
     for (const move of moves) {
+      for (let n = 0; n < (move.removeRoads ?? 0); n++) {
+        const roads = colony!.passableNonUpdatables;
+        roads.splice(Math.floor(roads.length / 2), 1);
+      }
       for (const { view: v } of views) {
+        // Both views draw the one colony, whose record of what was drawn notices a loss once.
+        if (move.removeRoads) v.forceSceneChange();
         if (move.zoom != null) v.setZoomLevel(move.zoom === 'whole' ? wholeMapZoomOf(v) : move.zoom);
         if (move.dx) v.modifyViewX(move.dx);
         if (move.dy) v.modifyViewY(move.dy);
       }
       for (let i = 0; i < (move.frames ?? 1); i++) {
+        for (const entry of views) entry.frame(t);
+        t += 1000 / 60;
+      }
+      // After a zoom step the pieces take a few frames; compared once all are made.
+      for (let i = 0; i < 200 && !views[0].view.state.chunks.complete; i++) {
         for (const entry of views) entry.frame(t);
         t += 1000 / 60;
       }
