@@ -1,27 +1,16 @@
 // As a new player on four screens (a desktop, two phones held upright and a
 // phone on its side): zoomed all the way out, with the wheel or two fingers,
 // the whole map is drawn in the middle of the map's surface; and on the
-// touch screens, taps, drags
-// and pinches on the map (one of them begun on an open panel) leave the
+// touch screens, taps, drags and pinches on the map (one of them begun on an open panel) leave the
 // console without a word about touches that could not be cancelled.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, ConsoleMessage } from 'playwright-core';
-import { launchBrowser, startGameServer, type GameServer } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { CDPSession, ConsoleMessage } from 'playwright-core';
 import { openGame, type OpenedGame } from './hostPages';
 import { colony, foundColony, type Point } from './mapPointer';
+import { browser, server, useBrowserAndGameServer } from './servedGame';
 
-let browser: Browser;
-let server: GameServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startGameServer({ root: process.env.GAME_DIST || undefined });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// GAME_DIST names another build of the pages (dist/ by default).
+useBrowserAndGameServer({ root: process.env.GAME_DIST || undefined });
 
 interface Screen {
   width: number;
