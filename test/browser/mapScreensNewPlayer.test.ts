@@ -1,8 +1,9 @@
 // As a new player on four screens (a desktop, two phones held upright and a
 // phone on its side): zoomed all the way out, with the wheel or two fingers,
 // the whole map is drawn in the middle of the map's surface; and on the
-// touch screens, taps, drags and pinches on the map (one of them begun on an open panel) leave the
-// console without a word about touches that could not be cancelled.
+// touch screens, taps, drags and pinches on the map (one of them begun on an
+// open panel) leave the console without a word about touches that could not be
+// cancelled, and never zoom the page itself.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { CDPSession, ConsoleMessage } from 'playwright-core';
 import { openGame, type OpenedGame } from './hostPages';
@@ -180,6 +181,8 @@ describe.each(screens)('a new player at $width×$height', (screen) => {
     await pinch(cdp, onMap, { x: onPanel.x, y: onPanel.y + 2 }, { x: onPanel.x + 60, y: onPanel.y + 2 });
     await someFrames(opened);
     expect(touchWarnings).toEqual([]);
+    // Two fingers zoom the map, never the page around it: the buttons and panels stay where they were drawn.
+    expect(await opened.page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
     expect(opened.errors).toEqual([]);
   });
 });
