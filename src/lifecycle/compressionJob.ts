@@ -23,6 +23,13 @@ function makeWorker(): Worker | null {
   }
 }
 
+/**
+ * How long a worker may take over one job. A worker that neither answers nor
+ * breaks would hold the save that waits for it for good; past this the job
+ * fails, and so does that save, with the player told as for any failed save.
+ */
+export const WORKER_ANSWER_MS = 30_000;
+
 /** The worker runner; a worker that cannot start or that breaks hands the request to the page. */
 export const workerJobRunner: CompressionJobRunner = (request, onReply) => {
   const worker = makeWorker();
@@ -34,9 +41,11 @@ export const workerJobRunner: CompressionJobRunner = (request, onReply) => {
   const answer = (reply: CompressionReply) => {
     if (answered) return;
     answered = true;
+    clearTimeout(bound);
     worker.terminate();
     onReply(reply);
   };
+  const bound = setTimeout(() => answer({ status: 'fail', data: null }), WORKER_ANSWER_MS);
   worker.onmessage = (event: MessageEvent) => {
     const reply = event.data as Partial<CompressionReply> | null;
     if (reply && reply.status === 'complete' && typeof reply.data === 'string') answer({ status: 'complete', data: reply.data });
@@ -46,6 +55,7 @@ export const workerJobRunner: CompressionJobRunner = (request, onReply) => {
     event.preventDefault();
     if (answered) return;
     answered = true;
+    clearTimeout(bound);
     worker.terminate();
     runInPage(request, onReply);
   };

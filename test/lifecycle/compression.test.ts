@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeBackupText, encodeBackupText } from '../../src/lifecycle/backupText';
 import {
   COMPRESSED_PREFIX,
@@ -8,7 +8,7 @@ import {
   urlBase64ToBytes,
 } from '../../src/lifecycle/compressedText';
 import { handleCompressionRequest } from '../../src/lifecycle/compressionRequest';
-import { startCompressionJob } from '../../src/lifecycle/compressionJob';
+import { WORKER_ANSWER_MS, startCompressionJob } from '../../src/lifecycle/compressionJob';
 import { deflateSync } from 'fflate';
 
 const samples = [
@@ -94,5 +94,32 @@ describe('compression job messages', () => {
       expect(answered).toBe(false);
     });
     expect(reply).toMatchObject({ status: 'complete' });
+  });
+
+  describe('in a worker', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it('fails a job whose worker neither answers nor breaks, once its time is up, and stops that worker', () => {
+      vi.useFakeTimers();
+      const terminated: boolean[] = [];
+      vi.stubGlobal('Worker', class {
+        onmessage: ((event: MessageEvent) => void) | null = null;
+        postMessage(): void {}
+        terminate(): void {
+          terminated.push(true);
+        }
+      });
+      const replies: unknown[] = [];
+      startCompressionJob({ method: 'compress', data: 'x' }, (reply) => replies.push(reply));
+      vi.advanceTimersByTime(WORKER_ANSWER_MS - 1);
+      expect(replies).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect([replies, terminated]).toEqual([[{ status: 'fail', data: null }], [true]]);
+      vi.advanceTimersByTime(WORKER_ANSWER_MS);
+      expect(replies).toHaveLength(1);
+    });
   });
 });
