@@ -14,24 +14,13 @@
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser } from '../../test/browser/harness';
 import { startMapViewPage } from '../../test/browser/mapViewPage';
+import { quantile, median, round } from './figures';
 
 const FRAMES = 600;
 /** Whole pan periods (60 frames), so the camera ends where it began. */
 const WARM_UP = 120;
 const ROUNDS = Math.max(1, Number(process.env.DRAW_BENCH_ROUNDS) || 3);
 
-function quantile(sorted: number[], q: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const round = (n: number) => Math.round(n * 1000) / 1000;
 const byNumber = (a: number, b: number) => a - b;
 
 interface Run {

@@ -12,6 +12,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../../test/browser/harness';
 import { startMapViewPage } from '../../test/browser/mapViewPage';
+import { quantile, median, round } from './figures';
 
 const ROUNDS = Math.max(1, Number(process.env.DRAW_BENCH_ROUNDS) || 3);
 const SIZE = 150;
@@ -21,19 +22,6 @@ const WARM_UP = 120;
 const FRAMES_PER_NOTCH = 3;
 const REMOVALS = 15;
 const FRAMES_AFTER_REMOVAL = 6;
-
-function quantile(sorted: number[], q: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const round = (n: number) => Math.round(n * 1000) / 1000;
 
 interface Figures {
   p50: number;

@@ -5,14 +5,9 @@
 import { launchBrowser, startGameServer } from '../../test/browser/harness';
 import { routes } from '../../server/routes';
 import { colonyServiceRoute, localColonyService } from '../../server/colonyService';
+import { median } from './figures';
 
 const VISITS = Math.max(1, Number(process.env.FONT_BENCH_VISITS) || 5);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 // The game's colony requests go to a colony service in memory, never to npm start's colonies.
 const colonies = colonyServiceRoute({ dataDir: 'memory' });

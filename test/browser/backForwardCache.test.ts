@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createServer } from 'node:http';
 import { collectErrors } from './harness';
 import { browser, server, useBrowserAndGameServer } from './servedGame';
-import { gameFrame, host, waitForFrame } from './hostPages';
+import { coverText, gameFrame, host, waitForFrame } from './hostPages';
 import { listen } from '../../server/app';
 
 const hostName = 'colony.test';
@@ -62,18 +62,6 @@ async function settled(page: Page): Promise<void> {
 }
 
 const timesRestored = (tab: Tab) => tab.page.evaluate(() => Number(sessionStorage.getItem('restored') ?? 0));
-
-/** The covering text as the player sees it: its words and whether it lies on screen. */
-function cover(tab: Tab): Promise<{ text: string; onScreen: boolean } | null> {
-  return tab.page.evaluate(() => {
-    const text = document.querySelector('.host-finished-text');
-    if (!text) return null;
-    const box = text.getBoundingClientRect();
-    const onScreen = box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 &&
-      box.right <= window.innerWidth && box.bottom <= window.innerHeight && getComputedStyle(text).visibility === 'visible';
-    return { text: text.textContent ?? '', onScreen };
-  });
-}
 
 /** The game page of the tab as it is now (a page that started afresh has new frames). */
 const gamePage = (tab: Tab) => waitForFrame(tab.page, 'game.html');
@@ -181,7 +169,7 @@ describe.each(places)('a page back from the back-forward cache %s', (where, addr
 
     await leaveAndComeBack(tab);
     expect(await timesRestored(tab)).toBe(1);
-    expect(await cover(tab)).toBeNull();
+    expect(await coverText(tab.page)).toBeNull();
     await continueColony(tab, 'Back');
     expect(await money(tab)).toEqual({ held: 11_111, shown: expect.stringContaining('11111') });
 
@@ -192,7 +180,7 @@ describe.each(places)('a page back from the back-forward cache %s', (where, addr
     await tab.page.close({ runBeforeUnload: true });
 
     const next = await openTab(context, address());
-    expect(await cover(next)).toBeNull();
+    expect(await coverText(next.page)).toBeNull();
     await continueColony(next, 'Back');
     expect(await money(next)).toEqual({ held: 23_456, shown: expect.stringContaining('23456') });
     expect([...tab.errors, ...next.errors]).toEqual([]);
@@ -208,19 +196,19 @@ describe.each(places)('a page back from the back-forward cache %s', (where, addr
     let othersSave = '';
     await leaveAndComeBack(tab, async () => {
       other = await openTab(context, address());
-      expect(await cover(other)).toBeNull();
+      expect(await coverText(other.page)).toBeNull();
       await continueColony(other, 'Back');
       expect((await money(other)).held).toBe(11_111);
       await earn(other, 33_333);
       othersSave = await saveFromMenu(other);
     });
-    expect(await cover(tab)).toEqual({ text: expect.stringContaining(otherTab), onScreen: true });
+    expect(await coverText(tab.page)).toEqual({ text: expect.stringContaining(otherTab), onScreen: true });
     expect(await tab.page.evaluate('typeof window.Android')).toBe('undefined');
 
     // The other tab's colony stays as it saved it, and it goes on saving.
     const running = other as unknown as Tab;
     expect(await host(running.page, 'readFile("back.qvz")')).toBe(othersSave);
-    expect(await cover(running)).toBeNull();
+    expect(await coverText(running.page)).toBeNull();
     await earn(running, 34_000);
     await saveFromMenu(running);
     await running.page.close({ runBeforeUnload: true });
@@ -237,7 +225,7 @@ describe.each(places)('a page back from the back-forward cache %s', (where, addr
 
     await leaveAndComeBack(tab, async () => {
       const other = await openTab(context, address());
-      expect(await cover(other)).toBeNull();
+      expect(await coverText(other.page)).toBeNull();
       await continueColony(other, 'Back');
       await earn(other, 33_333);
       await saveFromMenu(other);
@@ -246,7 +234,7 @@ describe.each(places)('a page back from the back-forward cache %s', (where, addr
     // With the lease the page really comes from the cache; a cached page that holds a
     // Web Lock another tab asks for is dropped by the browser, and Back loads it anew.
     if (!where.includes('Web Locks')) expect(await timesRestored(tab)).toBe(1);
-    expect(await cover(tab)).toBeNull();
+    expect(await coverText(tab.page)).toBeNull();
     await continueColony(tab, 'Back');
     expect(await money(tab)).toEqual({ held: 33_333, shown: expect.stringContaining('33333') });
     await earn(tab, 35_000);

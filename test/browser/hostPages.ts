@@ -73,3 +73,15 @@ export async function closeHostOverlays(opened: OpenedGame): Promise<void> {
   }, { timeout: 10_000 }).toBe(true);
   while ((await host<unknown[]>(opened.page, 'dialogs()')).length > 0) await host(opened.page, 'closeDialog()');
 }
+
+/** The covering text of a host page (or frame) as the player sees it: its words and whether it lies on screen. */
+export async function coverText(target: Page | Frame): Promise<{ text: string; onScreen: boolean } | null> {
+  return target.evaluate(() => {
+    const text = document.querySelector('.host-finished-text');
+    if (!text) return null;
+    const box = text.getBoundingClientRect();
+    const onScreen = box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 &&
+      box.right <= window.innerWidth && box.bottom <= window.innerHeight && getComputedStyle(text).visibility === 'visible';
+    return { text: text.textContent ?? '', onScreen };
+  });
+}

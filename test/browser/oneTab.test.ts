@@ -3,10 +3,10 @@
 // the browser has no Web Locks, a second tab is still refused, and a tab opened
 // after the first one closed (or crashed) starts.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { launchBrowser, startGameServer, type GameServer } from './harness';
-import { gameFrame, host } from './hostPages';
+import { coverText, gameFrame, host } from './hostPages';
 import { listen } from '../../server/app';
 import { routes } from '../../server/routes';
 
@@ -15,18 +15,6 @@ const ownTab = '请在单独的标签页中打开游戏';
 
 function framingPage(gameUrl: string): string {
   return `<!doctype html><meta charset="utf-8"><title>elsewhere</title><iframe src="${gameUrl}" width="640" height="360"></iframe>`;
-}
-
-/** The covering text of a host page (or frame) as the player sees it: its words and whether it lies on screen. */
-async function coverText(target: Page | Frame): Promise<{ text: string; onScreen: boolean } | null> {
-  return target.evaluate(() => {
-    const text = document.querySelector('.host-finished-text');
-    if (!text) return null;
-    const box = text.getBoundingClientRect();
-    const onScreen = box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 &&
-      box.right <= window.innerWidth && box.bottom <= window.innerHeight && getComputedStyle(text).visibility === 'visible';
-    return { text: text.textContent ?? '', onScreen };
-  });
 }
 
 /** Opens the game in a new tab of the context and waits until it either runs or covers itself with a text. */
