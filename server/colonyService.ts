@@ -159,6 +159,7 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
       const current = opening;
       opening = null;
       const opened = current ? await current.catch(() => null) : null;
+      await opened?.service.close();
       await opened?.db.close();
     },
   };
