@@ -7,7 +7,8 @@
 // clear-out) until all are cleared, and the p99 latency of the bursts that ran
 // wholly while it cleared over that of the same bursts without a clear-out:
 // those a server on the same database ran before the old answers were made,
-// after one burst that warms it up, as the clearing server has too.
+// once a few bursts had warmed it up (the clearing server runs a hundred and
+// more, so its figure is a warm server's too).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +21,8 @@ import { BURST, percentile, postContracts, prepare, print, startClients, type Se
 const ROWS = 1_000_000;
 /** Rows made per statement: each one well within the statement time the service's connections have. */
 const ROWS_PER_STATEMENT = 100_000;
-const ALONE_ROUNDS = 5;
+const ALONE_WARM_UP = 3;
+const ALONE_ROUNDS = 20;
 /** Bursts that must run wholly beside the clear-out for a figure. */
 const LEAST_BURSTS = 3;
 
@@ -64,10 +66,10 @@ async function alone(env: Record<string, string>): Promise<{ setting: Setting; b
   try {
     const setting = await prepare(service.base);
     const bursts: Bursts = { latencies: [], bursts: 0, failures: 0 };
-    for (let round = 0; round <= ALONE_ROUNDS; round++) {
+    for (let round = 0; round < ALONE_WARM_UP + ALONE_ROUNDS; round++) {
       await postContracts(service.base, setting);
       const result = await clients.burst(service.base, setting);
-      if (round === 0) continue; // warms the server up
+      if (round < ALONE_WARM_UP) continue;
       bursts.latencies.push(...result.latencies);
       bursts.bursts++;
       bursts.failures += result.failures;

@@ -19,6 +19,11 @@
 // of the database's time, and still removes a batch for every half batch of
 // requests. A request keeps one row at most, so the backlog shrinks at least
 // twice as fast as requests add to it, however fast they come.
+//
+// PGlite runs no autovacuum: without a vacuum the space of removed rows is
+// never used again and its folder grows for ever. So on PGlite a run that
+// removed rows vacuums their tables at its end: a few milliseconds for ten
+// minutes' worth, about half a second once after a backlog of a million.
 
 import { performance } from 'node:perf_hooks';
 import type { Query } from './colonyServiceFields';
@@ -63,7 +68,8 @@ export class KeptClearOut {
   private lastAnsweredAt = -Infinity;
   private wake: (() => void) | null = null;
 
-  constructor(private readonly db: Query, private readonly days: number, private readonly everyMs: number) {}
+  constructor(private readonly db: Query, private readonly days: number, private readonly everyMs: number,
+    private readonly vacuum = false) {}
 
   /** Answers a request; starts a run beside it when one is due, and rests while requests are answered. */
   async beside<T>(request: () => Promise<T>): Promise<T> {
@@ -114,6 +120,9 @@ export class KeptClearOut {
           await this.rest(ms);
           if (this.stopped) break;
         }
+      }
+      if (this.vacuum) {
+        for (const kept of KEPT) if (cleared.get(kept)! > 0 && !this.stopped) await this.db.query(`VACUUM ${kept.table}`);
       }
     } catch (error) {
       console.warn(`colony service clear-out failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -59,7 +59,7 @@ export class ColonyService {
 
   constructor(db: ColonyDatabase, private readonly options: ServiceOptions) {
     this.ctx = { db, acting: new ActingColonies(db), settings: serviceSettings(options) };
-    this.clearOut = new KeptClearOut(db, this.ctx.settings.keptDays, this.ctx.settings.purgeMinutes * 60_000);
+    this.clearOut = new KeptClearOut(db, this.ctx.settings.keptDays, this.ctx.settings.purgeMinutes * 60_000, db.vacuumsNot === true);
   }
 
   seedTradeResources(game = '1'): Promise<void> {

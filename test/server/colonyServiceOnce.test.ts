@@ -241,6 +241,10 @@ describe('what is kept for repeats is cleared out after its days, and not at eve
         await count("hand_over_claims WHERE handed_at IS NULL OR handed_at >= now() - interval '30 days'", []),
       ];
       const before = await within();
+      // PGlite reclaims nothing by itself: the run vacuums the tables it cleared.
+      const vacuums = async () => (await db.query<{ n: number }>(
+        `SELECT sum(vacuum_count)::int AS n FROM pg_stat_user_tables WHERE relname IN ('answered_requests', 'hand_over_claims')`))[0]!.n;
+      const vacuumsBefore = await vacuums();
       // Many batches' worth, and more than a clear-out that stopped after a fixed count would take.
       const answers = CLEAR_OUT_BATCH * 12 + 7;
       const claims = CLEAR_OUT_BATCH * 6 + 1;
@@ -257,6 +261,7 @@ describe('what is kept for repeats is cleared out after its days, and not at eve
       }
       expect(await pastTheirDays()).toEqual([0, 0]);
       expect(await within()).toEqual([before[0]! + 3, before[1]! + 3]);
+      expect(await vacuums()).toBe(vacuumsBefore + 2);
     });
 
     it('is cleared beside the requests: the request that starts the run and those that come meanwhile do not wait for it', async () => {
