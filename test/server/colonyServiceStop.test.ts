@@ -43,7 +43,8 @@ async function stopWithRequestsInFlight(service: ServiceProcess, run: string): P
   await Promise.all(held.map((request) => request.taken));
   process.kill(service.child.pid!, 'SIGTERM');
   await service.printed(new RegExp(`stopping: ${IN_FLIGHT} requests in flight`));
-  await expect(postForm(service.base, { f: 8, g: 1 })).rejects.toThrow(/ECONNREFUSED/);
+  // A new connection: one kept alive from before may be cut by the stop instead.
+  await expect(postForm(service.base, { f: 8, g: 1 }, 'new')).rejects.toThrow(/ECONNREFUSED/);
   const replies = await Promise.all(held.map((request) => request.send()));
   expect(replies.map((reply) => reply.status), service.output()).toEqual(ids.map(() => 200));
   for (const reply of replies) expect(reply.text).toMatch(/^\d+-[0-9a-f]{32}$/);

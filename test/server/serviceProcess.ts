@@ -79,12 +79,15 @@ export interface Reply {
 /** Connections kept open between requests, as a browser keeps them. */
 const agent = new Agent({ keepAlive: true });
 
-/** One request of the game's form (what the game's web requests send) to the service at `base`. */
-export function postForm(base: string, fields: Record<string, string | number>): Promise<Reply> {
+/**
+ * One request of the game's form (what the game's web requests send) to the
+ * service at `base`, over a kept-alive connection, or a new one of its own.
+ */
+export function postForm(base: string, fields: Record<string, string | number>, connection: 'kept' | 'new' = 'kept'): Promise<Reply> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
   return new Promise((done, fail) => {
     const sent = request(new URL('api.php', base), {
-      method: 'POST', agent, timeout: 20_000,
+      method: 'POST', agent: connection === 'kept' ? agent : false, timeout: 20_000,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
     }, (reply) => {
       const chunks: Buffer[] = [];
