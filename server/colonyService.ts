@@ -66,8 +66,11 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
   /** The failure to open last written to the log; failures of opening that the log has, by object. */
   let reported: string | null = null;
   const openFailures = new WeakSet<object>();
+  /** Closed for good: a request that comes after is answered 503, and no database opens again. */
+  let closed = false;
   const open = () => {
     if (opening) return opening;
+    if (closed) return Promise.reject(new Error('the colony service has stopped'));
     const attempt = openColonyDatabase(options).then(async (db) => {
       const service = new ColonyService(db, {
         tradeResources: tradeResourceNames(), contractDays: options.contractDays, leaseSeconds: options.leaseSeconds,
@@ -152,9 +155,11 @@ export function colonyServiceRoute(options: DatabaseOptions & { contractDays?: n
       }
     },
     async close() {
+      closed = true;
       const current = opening;
       opening = null;
       const opened = current ? await current.catch(() => null) : null;
+      await opened?.service.close();
       await opened?.db.close();
     },
   };

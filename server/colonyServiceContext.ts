@@ -18,7 +18,7 @@ export interface ServiceOptions {
   mailToColonyPerDay?: number;
   /** Answered request ids and handed-over claims are kept this many days. */
   keptDays?: number;
-  /** What is kept longer than that is cleared out at most this often. */
+  /** A clear-out of what is kept longer than that starts at most this often, and runs until none is left. */
   purgeMinutes?: number;
 }
 

@@ -13,6 +13,11 @@ export interface ColonyDatabase {
   /** Run `work` in one transaction: all of it or nothing. */
   transaction<T>(work: (tx: Pick<ColonyDatabase, 'query'>) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * The space of removed rows is not reclaimed by the database itself (PGlite
+   * runs no autovacuum): who removes many rows vacuums their table after.
+   */
+  vacuumsNot?: boolean;
 }
 
 export interface DatabaseOptions {
@@ -176,6 +181,7 @@ function pgliteDatabase(pg: PGlite, release: () => void): ColonyDatabase {
   return {
     query: rowsOf((sql, params) => pg.query(sql, params)),
     transaction: (work) => pg.transaction((tx) => work({ query: rowsOf((sql, params) => tx.query(sql, params)) })),
+    vacuumsNot: true,
     async close() {
       try {
         await pg.close();

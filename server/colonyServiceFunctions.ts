@@ -16,10 +16,10 @@ import {
 import { readPublicId } from './colonyServiceCredentials';
 import { REFUSED, wholeIn, type Fields } from './colonyServiceFields';
 import { bestGdp, countChildren, members, parentDetails, uploadScreenshot, uploadStatistics } from './colonyServiceCommonwealth';
+import { KeptClearOut } from './colonyServiceClearOut';
 import { acknowledgeClaim, giveBackClaim } from './colonyServiceHandOvers';
 import { fetchMail, sendMessage } from './colonyServiceMail';
 import { charter, lookUpCharter, randomCharter, register } from './colonyServiceRegistration';
-import { purgeKept } from './colonyServiceRequests';
 import { ServiceFunction } from '../src/online/serviceFunctions';
 import { collectTaxes, payTax } from './colonyServiceTaxes';
 import {
@@ -74,32 +74,32 @@ const HANDLERS = new Map<number, ServiceHandler>([
 
 export class ColonyService {
   private readonly ctx: ServiceContext;
-  private purgedAt = 0;
+  private readonly clearOut: KeptClearOut;
 
   constructor(db: ColonyDatabase, private readonly options: ServiceOptions) {
     this.ctx = { db, acting: new ActingColonies(db), settings: serviceSettings(options) };
+    this.clearOut = new KeptClearOut(db, this.ctx.settings.keptDays, this.ctx.settings.purgeMinutes * 60_000, db.vacuumsNot === true);
   }
 
   seedTradeResources(game = '1'): Promise<void> {
     return seedTradeResources(this.ctx, this.options.tradeResources, game);
   }
 
-  /** Clears out the answers and acknowledged claims kept past their days; gives how many went. */
+  /** Clears out all the answers and acknowledged claims kept past their days; gives how many went. */
   purge(): Promise<number> {
-    this.purgedAt = Date.now();
-    return purgeKept(this.ctx.db, this.ctx.settings.keptDays);
+    return this.clearOut.run();
+  }
+
+  /** Ends the clear-out at its current batch: before its database closes. */
+  close(): Promise<void> {
+    return this.clearOut.stop();
   }
 
   /** Answer one request; the text is the whole reply. */
   async handle(fields: Fields): Promise<string> {
     const run = HANDLERS.get(wholeIn(fields.get('f'), 1, 99) ?? 0);
     if (!run) return '';
-    // The clear-out rides on a request now and then: no timer keeps a stopping server waiting.
-    if (Date.now() - this.purgedAt >= this.ctx.settings.purgeMinutes * 60_000) {
-      await this.purge().catch((error: unknown) => {
-        console.warn(`colony service clear-out failed: ${error instanceof Error ? error.message : String(error)}`);
-      });
-    }
-    return run(this.ctx, fields);
+    // The clear-out rides on a request now and then, beside it: the request does not wait for it.
+    return this.clearOut.beside(() => run(this.ctx, fields));
   }
 }

@@ -97,17 +97,3 @@ export async function once(db: Query, request: RequestId | undefined, f: number,
 export function actOnce(db: Query, request: RequestId | undefined, f: number, statement: OnceStatement): Promise<string | null> {
   return once(db, request, f, () => runOnce(db, request, f, statement));
 }
-
-/** Rows one clear-out removes from each table, so that it stays short however much has gathered. */
-const PURGE_BATCH = 10_000;
-
-/** Clears out answers and acknowledged claims kept longer than `days`; gives how many. */
-export async function purgeKept(db: Query, days: number): Promise<number> {
-  const rows = await db.query<{ n: number }>(
-    `WITH answers AS (DELETE FROM answered_requests WHERE request_hash IN (
-         SELECT request_hash FROM answered_requests WHERE answered_at < now() - make_interval(days => $1::int) LIMIT $2) RETURNING 1),
-       claims AS (DELETE FROM hand_over_claims WHERE token IN (
-         SELECT token FROM hand_over_claims WHERE handed_at < now() - make_interval(days => $1::int) LIMIT $2) RETURNING 1)
-     SELECT ((SELECT count(*) FROM answers) + (SELECT count(*) FROM claims))::int AS n`, [days, PURGE_BATCH]);
-  return rows[0]?.n ?? 0;
-}

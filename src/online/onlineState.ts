@@ -51,6 +51,14 @@ export interface OnlineState {
   awaitingSave: WeakMap<Game, Set<string>>;
   /** Per colony, the writes and acknowledgements sent and not answered yet: one at a time each. */
   inFlight: WeakMap<Game, Set<string>>;
+  /** Per colony, its hand-over fetches: how many it sent, and the numbers of those still waiting for their reply. */
+  handOverFetches: WeakMap<Game, { sent: number; waiting: Set<number> }>;
+  /**
+   * Per colony, the applied claims whose acknowledgement was answered, each
+   * with the number of the last fetch sent before that answer came: kept
+   * until every fetch up to it has its reply.
+   */
+  handedOver: WeakMap<Game, Map<string, number>>;
   tmpNegoiationColony: MemberRecord | null;
   tmpResourceTag: 'money' | ListingRecord | null;
 }
@@ -66,6 +74,8 @@ function pageStartOnlineState(): OnlineState {
     purchaseListings: new WeakMap(),
     awaitingSave: new WeakMap(),
     inFlight: new WeakMap(),
+    handOverFetches: new WeakMap(),
+    handedOver: new WeakMap(),
     tmpNegoiationColony: null,
     tmpResourceTag: null,
   };

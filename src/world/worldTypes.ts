@@ -50,7 +50,10 @@ export interface Game {
   unlockedTechs: Record<string, true>;
   /** Writes sent to the colony web service and not answered yet, oldest first. */
   pendingWrites: PendingWrite[];
-  /** Hand-over claim tokens the colony applied and whose acknowledgement is not answered yet. */
+  /**
+   * Hand-over claim tokens the colony applied: until their acknowledgement is
+   * answered, and then until no reply still on its way can bring them again.
+   */
   appliedClaims: string[];
   /** Issues the next id of the colony; not data, never saved. */
   getId(): number;

@@ -105,6 +105,29 @@ describe('hand-over replies', () => {
       expect(game.colonialTaxCollected).toBe(250);
     });
 
+  it.each([
+    ['brings the token again', JSON.stringify({ taxes: 40, claim })],
+    ['is lost', null],
+    ['hands nothing over', JSON.stringify({ taxes: 0 })],
+  ])('an acknowledged token is kept while a fetch sent before that answer is out, and goes when its reply %s', (_what, late) => {
+    recieveTaxCollections();
+    port.last(6)!.reply(JSON.stringify({ taxes: 40, claim }));
+    saveWritten(game);
+    recieveTaxCollections(); // sent before the acknowledgement is answered
+    const before = port.last(6)!;
+    port.last(22)!.reply('success');
+    recieveTaxCollections(); // sent after: it cannot bring the token again, and holds nothing
+    const after = port.last(6)!;
+    expect(game.appliedClaims).toEqual([claim]);
+    settleOpenColony();
+    saveWritten(game);
+    expect(port.sent(22)).toHaveLength(1); // answered: not acknowledged again
+    before.reply(late);
+    expect([game.appliedClaims, game.gifts.map((g) => g.amount), game.colonialTaxCollected]).toEqual([[], [40], 40]);
+    after.reply(JSON.stringify({ taxes: 0 }));
+    expect([port.sent(22).length, port.sent(23).length, port.saves]).toEqual([1, 0, 1]);
+  });
+
   it('a save written before a claim was applied does not let it be acknowledged', () => {
     recieveTaxCollections();
     const before = { requestIds: [], claims: [] };

@@ -1,8 +1,9 @@
 // The game's own online code against the real colony service, over HTTP,
 // through a link the test controls: it can lose a chosen request (the service
 // never sees it) or its reply (the service acted, the game hears nothing),
-// answer for the service with a 503 or a proxy's error page, or hold a reply
-// until the game's request time runs out. The page port is the real one, over
+// answer for the service with a 503 or a proxy's error page, hold a reply
+// until the game's request time runs out, or hold it until the test lets it
+// go, so that a later request's reply overtakes it. The page port is the real one, over
 // a shell whose fetch is the link and whose timers the test runs.
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
@@ -26,7 +27,9 @@ export type Fate =
   /** A proxy in between answers with its own error page. */
   | 'error page'
   /** The service answers, but the reply is held until the game gives up on it. */
-  | 'hang';
+  | 'hang'
+  /** The service answers, and the reply is held until the test lets it go (`release`). */
+  | 'hold';
 
 export interface LinkRule {
   /** Requests of this function (and, when given, with these field values). */
@@ -80,6 +83,8 @@ export interface LossyLink {
   settle(): Promise<void>;
   /** The game's request time runs out for every request still waiting. */
   timeOut(): Promise<void>;
+  /** The held replies reach the game, in the order they were answered, and what they set off is answered. */
+  release(): Promise<void>;
 }
 
 async function listenAnywhere(server: Server): Promise<string> {
@@ -130,12 +135,23 @@ export function lossyLink(colonies: ServedColonies): LossyLink {
           init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
         });
       }
+      case 'hold': {
+        // Answered by the service while on the way (settle waits for that); the game hears it at `release`.
+        const reply = answered();
+        const answering = reply.then(() => undefined, () => undefined);
+        onTheWay.add(answering);
+        void answering.then(() => onTheWay.delete(answering));
+        const response = await reply;
+        return new Promise<Response>((done) => held.push(() => done(response)));
+      }
       default:
         return answered();
     }
   };
 
   const hung = new Set<Promise<unknown>>();
+  const held: (() => void)[] = [];
+  const letGo = new Set<Promise<unknown>>();
   const env: ShellEnv = {
     android: () => null,
     frame: () => null,
@@ -146,8 +162,8 @@ export function lossyLink(colonies: ServedColonies): LossyLink {
       const entry: SentOverLink = { fields, fate };
       sent.push(entry);
       const reply = exchange(url, init, entry);
-      // A hanging exchange ends only when the game's time for it runs out.
-      const waiting = fate === 'hang' ? hung : onTheWay;
+      // A hanging exchange ends only when the game's time for it runs out, a held one when the test lets it go.
+      const waiting = fate === 'hang' ? hung : fate === 'hold' ? letGo : onTheWay;
       const tracked = reply.then(() => undefined, () => undefined);
       waiting.add(tracked);
       void tracked.then(() => waiting.delete(tracked));
@@ -196,6 +212,12 @@ export function lossyLink(colonies: ServedColonies): LossyLink {
     async timeOut() {
       for (const timer of timers.splice(0)) if (!timer.done) timer.run();
       await Promise.all([...hung]);
+      await settle();
+    },
+    async release() {
+      await settle();
+      for (const reply of held.splice(0)) reply();
+      await Promise.all([...letGo]);
       await settle();
     },
   };

@@ -106,29 +106,58 @@ async function answered(link: LossyLink): Promise<void> {
 
 const losses: Fate[] = ['lose request', 'lose reply', '503', 'error page', 'hang'];
 
-describe('hand-overs through lost acknowledgements and lapsed leases', () => {
-  const handOvers: [string, (parent: RegisteredColony) => Promise<void>, () => void, (game: Game) => unknown, unknown][] = [
-    ['colonial taxes', (parent) => payTaxes(quick, parent), recieveTaxCollections, (g) => [g.gifts.map((x) => x.amount), g.colonialTaxCollected], [[250], 250]],
-    ['a mail gift', async (parent) => {
+/** One kind of hand-over: how another colony makes it, the fetch that brings it, and what the colony holds once it is applied. */
+interface HandOver {
+  what: string;
+  make(parent: RegisteredColony): Promise<void>;
+  ask(): void;
+  f: number;
+  held(game: Game): unknown;
+  once: unknown;
+}
+
+const handOvers: HandOver[] = [
+  {
+    what: 'colonial taxes', make: (parent) => payTaxes(quick, parent), ask: recieveTaxCollections, f: 6,
+    held: (g) => [g.gifts.map((x) => x.amount), g.colonialTaxCollected], once: [[250], 250],
+  },
+  {
+    what: 'a mail gift',
+    async make(parent) {
       const member = await register(quick, 'Outskirts', parent.id);
       await quick.call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 4, a: 300, t: 'for you', u: requestId() });
-    }, checkMail, (g) => g.gifts.map((x) => [x.name, x.amount]), [['Gift from Outskirts', 300]]],
-    ['a sale report', async (parent) => {
+    },
+    ask: checkMail, f: 18, held: (g) => g.gifts.map((x) => [x.name, x.amount]), once: [['Gift from Outskirts', 300]],
+  },
+  {
+    what: 'a letter',
+    async make(parent) {
+      const member = await register(quick, 'Outskirts', parent.id);
+      await quick.call({ f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: 'Greetings', u: requestId() });
+    },
+    ask: checkMail, f: 18, held: (g) => g.mail.map((m) => [m.from, m.message]), once: [['Outskirts', 'Greetings']],
+  },
+  {
+    what: 'a sale report',
+    async make(parent) {
       const ore = await listing(quick, 'Ore');
       await quick.call({ f: 11, g: 1, r: ore.id, i: parent.credential, q: 100, p: 777, u: requestId() });
       const contract = (await forSale(quick, ore)).find((c) => c.price === 777)!;
       const buyer = await register(quick, 'Buyer');
       expect(await quick.call({ f: 12, a: contract.id, i: buyer.credential, u: requestId() })).toBe('success');
-    }, checkMyContracts, (g) => g.gifts.filter((x) => x.name === 'Sold Contract').map((x) => x.amount), [777]],
-  ];
+    },
+    ask: checkMyContracts, f: 14, held: (g) => g.gifts.filter((x) => x.name === 'Sold Contract').map((x) => x.amount), once: [777],
+  },
+];
 
-  it.each(handOvers.flatMap(([what, ...rest]) => (['lose request', 'lose reply', '503', 'hang'] as Fate[])
-    .map((fate) => [what, fate, ...rest] as const)))(
-    '%s, its acknowledgement lost (%s) through three lapses, is applied once', async (_what, fate, handOver, ask, held, once) => {
+describe('hand-overs through lost acknowledgements and lapsed leases', () => {
+  it.each(handOvers.flatMap((handOver) => (['lose request', 'lose reply', '503', 'hang'] as Fate[])
+    .map((fate) => [handOver.what, fate, handOver] as const)))(
+    '%s, its acknowledgement lost (%s) through three lapses, is applied once', async (_what, fate, { make, ask, held, once }) => {
       const link = lossyLink(quick);
       const parent = await register(quick, 'Metropole');
       const game = playAs(parent);
-      await handOver(parent);
+      await make(parent);
       link.rule({ f: 22, fate, times: 3 });
       for (let lapse = 0; lapse < 4; lapse++) {
         ask();
@@ -142,6 +171,40 @@ describe('hand-overs through lost acknowledgements and lapsed leases', () => {
       ask();
       await saved(link, game);
       expect(held(game)).toEqual(once);
+    });
+
+  it.each(handOvers.map((handOver) => [handOver.what, handOver] as const))(
+    '%s offered again, whose reply comes after its acknowledgement\'s "success", is applied once', async (_what, { make, ask, f, held, once }) => {
+      const link = lossyLink(quick);
+      const parent = await register(quick, 'Metropole');
+      const game = playAs(parent);
+      await make(parent);
+      // Applied and saved; its acknowledgement never reaches the service, and the lease lapses (at once here).
+      link.rule({ f: 22, fate: 'lose request', times: 1 });
+      ask();
+      await saved(link, game);
+      expect(held(game)).toEqual(once);
+      // The next check: the service answers the fetch first, offering the same token again, but that reply is
+      // held; the acknowledgement sent again is answered "success" and reaches the game before it.
+      link.rule({ f, fate: 'hold', times: 1 });
+      ask();
+      await link.settle();
+      settleOpenColony();
+      await link.settle();
+      const acknowledgements = link.sentOf(22);
+      expect(acknowledgements.map((s) => s.answer)).toEqual([undefined, 'success']);
+      const token = acknowledgements[1]!.fields.k;
+      expect((JSON.parse(link.sentOf(f).at(-1)!.answer!) as { claim?: string }).claim).toBe(token);
+      expect(game.appliedClaims).toEqual([token]); // kept while that reply is on its way
+      const saves = link.port.saves;
+      await link.release();
+      expect(held(game)).toEqual(once);
+      expect([game.appliedClaims, link.port.saves]).toEqual([[], saves]);
+      // Handed over for good: nothing more comes, and nothing is applied again.
+      ask();
+      await saved(link, game);
+      expect(held(game)).toEqual(once);
+      expect(link.sentOf(22)).toHaveLength(2);
     });
 
   it('taxes a tab closed before its save had applied are handed over again, and kept once', async () => {

@@ -3,8 +3,9 @@
 // a purchase is the sale. Each test loses replies the way a dropped answer,
 // a 503 or a closed tab would, and counts what came of it.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSchema, openColonyDatabase, type ColonyDatabase } from '../../server/colonyServiceDatabase';
+import { CLEAR_OUT_BATCH } from '../../server/colonyServiceClearOut';
 import { ColonyService } from '../../server/colonyServiceFunctions';
 import { callInProcess, registerWithCharter, type RegisteredColony, type ServiceCall, type ServiceForm } from './serviceClient';
 
@@ -23,6 +24,9 @@ beforeAll(async () => {
   await quick.seedTradeResources();
   call = callInProcess(quick);
   callSlow = callInProcess(slow);
+  // Each clears out now, so that no run of its own starts beside the tests for its ten minutes.
+  await quick.purge();
+  await slow.purge();
 });
 
 afterAll(async () => {
@@ -107,14 +111,18 @@ describe('a write with a request id acts once, however often its reply is lost',
       close: async () => {},
     };
     const service = new ColonyService(flaky, { tradeResources: [] });
-    const gift = { f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: 'through an outage', u: newRequestId() };
-    const fields = new Map(Object.entries(gift).map(([k, v]) => [k, String(v)]));
-    await expect(service.handle(fields)).rejects.toThrow('connection lost');
-    expect(await count('mail WHERE message = $1', [gift.t])).toBe(0);
-    away = false;
-    expect(await service.handle(fields)).toBe('success');
-    expect(await call(gift)).toBe('success');
-    expect(await count('mail WHERE message = $1', [gift.t])).toBe(1);
+    try {
+      const gift = { f: 19, g: 1, i: member.credential, m: parent.id, c: 0, a: 0, t: 'through an outage', u: newRequestId() };
+      const fields = new Map(Object.entries(gift).map(([k, v]) => [k, String(v)]));
+      await expect(service.handle(fields)).rejects.toThrow('connection lost');
+      expect(await count('mail WHERE message = $1', [gift.t])).toBe(0);
+      away = false;
+      expect(await service.handle(fields)).toBe('success');
+      expect(await call(gift)).toBe('success');
+      expect(await count('mail WHERE message = $1', [gift.t])).toBe(1);
+    } finally {
+      await service.close(); // its clear-out, over the same database as the tests after
+    }
   });
 
   it('an id kept for one function answers "refused" to another and acts not', async () => {
@@ -188,8 +196,121 @@ describe('what is kept for repeats is cleared out after its days, and not at eve
     };
     const service = new ColonyService(logged, { tradeResources: [], purgeMinutes: 10 });
     for (let n = 0; n < 5; n++) await service.handle(new Map([['f', '8'], ['g', '1']]));
-    expect(statements.filter((sql) => /DELETE FROM answered_requests/.test(sql))).toHaveLength(1);
-    expect(statements).toHaveLength(6);
+    await service.purge(); // after the run the first request started, one of its own
+    const clearing = (table: string) => statements.filter((sql) => new RegExp(`DELETE FROM ${table}`).test(sql)).length;
+    expect([clearing('answered_requests'), clearing('hand_over_claims')]).toEqual([2, 2]);
+    expect(statements).toHaveLength(5 + 4);
+  });
+
+  describe('a backlog of many batches', () => {
+    /** `answers` answers and `claims` acknowledged claims past their days, and a few of each still within them. */
+    let made = 0;
+    async function backlog(answers: number, claims: number): Promise<void> {
+      const colony = await registerWithCharter(call, 'Backlog');
+      const run = String(++made);
+      await db.query(`INSERT INTO answered_requests (request_hash, function, answer, answered_at)
+        SELECT md5($2 || 'old' || g) || md5('answer' || g), 5, 'success', now() - interval '31 days' - make_interval(secs => g)
+        FROM generate_series(1, $1::int) g`, [answers, run]);
+      await db.query(`INSERT INTO hand_over_claims (token, colony_id, kind, claimed_until, handed_at)
+        SELECT md5($3 || 'old claim' || g), $2::int, 'taxes', now() - interval '31 days', now() - interval '31 days' - make_interval(secs => g)
+        FROM generate_series(1, $1::int) g`, [claims, Number(colony.id), run]);
+      await db.query(`INSERT INTO answered_requests (request_hash, function, answer, answered_at)
+        SELECT md5($1 || 'young' || g) || md5('answer' || g), 5, 'success', now() - interval '29 days' FROM generate_series(1, 3) g`, [run]);
+      await db.query(`INSERT INTO hand_over_claims (token, colony_id, kind, claimed_until, handed_at)
+        SELECT md5($2 || 'young claim' || g), $1::int, 'taxes', now(), now() - interval '29 days' FROM generate_series(1, 3) g`, [Number(colony.id), run]);
+    }
+
+    const pastTheirDays = async () => [
+      await count("answered_requests WHERE answered_at < now() - interval '30 days'", []),
+      await count("hand_over_claims WHERE handed_at < now() - interval '30 days'", []),
+    ];
+
+    it('is cleared whole by one run, in batches, and what is within its days stays', async () => {
+      const within = async () => [
+        await count("answered_requests WHERE answered_at >= now() - interval '30 days'", []),
+        await count("hand_over_claims WHERE handed_at IS NULL OR handed_at >= now() - interval '30 days'", []),
+      ];
+      const before = await within();
+      // PGlite reclaims nothing by itself: the run vacuums the tables it cleared.
+      const vacuums = async () => (await db.query<{ n: number }>(
+        `SELECT sum(vacuum_count)::int AS n FROM pg_stat_user_tables WHERE relname IN ('answered_requests', 'hand_over_claims')`))[0]!.n;
+      const vacuumsBefore = await vacuums();
+      // Many batches' worth, and more than a clear-out that stopped after a fixed count would take.
+      const answers = CLEAR_OUT_BATCH * 12 + 7;
+      const claims = CLEAR_OUT_BATCH * 6 + 1;
+      await backlog(answers, claims);
+      const service = new ColonyService(db, { tradeResources: [] });
+      const said = vi.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        expect(await service.purge()).toBe(answers + claims);
+        expect(said.mock.calls.map(([line]) => String(line).replace(/in [\d.]+ s/, 'in S s'))).toEqual([
+          `The colony service cleared out ${answers} kept answers and ${claims} handed-over claims past their days in S s.`,
+        ]);
+      } finally {
+        said.mockRestore();
+      }
+      expect(await pastTheirDays()).toEqual([0, 0]);
+      expect(await within()).toEqual([before[0]! + 3, before[1]! + 3]);
+      expect(await vacuums()).toBe(vacuumsBefore + 2);
+    });
+
+    it('is cleared beside the requests: the request that starts the run and those that come meanwhile do not wait for it', async () => {
+      await backlog(CLEAR_OUT_BATCH * 3, 0);
+      // The clear-out's batches wait at a gate the test opens.
+      let open: () => void = () => {};
+      const gate = new Promise<void>((done) => {
+        open = done;
+      });
+      let batches = 0;
+      const gated: ColonyDatabase = {
+        query: async (sql, params) => {
+          if (/^WITH gone AS \(DELETE/.test(sql)) {
+            batches++;
+            await gate;
+          }
+          return db.query(sql, params);
+        },
+        transaction: (work) => db.transaction(work),
+        close: async () => {},
+      };
+      const service = new ColonyService(gated, { tradeResources: [] });
+      const said = vi.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        for (let n = 0; n < 3; n++) expect(await service.handle(new Map([['f', '8'], ['g', '1']]))).toMatch(/^\d+$/);
+        expect([batches, await pastTheirDays()]).toEqual([1, [CLEAR_OUT_BATCH * 3, 0]]);
+        open();
+        expect(await service.purge()).toBe(CLEAR_OUT_BATCH * 3); // the run the first request started, then one that finds nothing
+        expect(await pastTheirDays()).toEqual([0, 0]);
+        expect(batches).toBeGreaterThan(3);
+        expect(said).toHaveBeenCalledTimes(1);
+      } finally {
+        open();
+        said.mockRestore();
+        await service.close();
+      }
+    });
+
+    it('stops at its current batch when the service closes, and starts no run after', async () => {
+      await backlog(CLEAR_OUT_BATCH * 10, 0);
+      const statements: string[] = [];
+      const logged: ColonyDatabase = {
+        query: (sql, params) => {
+          statements.push(sql);
+          return db.query(sql, params);
+        },
+        transaction: (work) => db.transaction(work),
+        close: async () => {},
+      };
+      const service = new ColonyService(logged, { tradeResources: [], purgeMinutes: 0 });
+      await service.handle(new Map([['f', '8'], ['g', '1']]));
+      await service.close();
+      const batches = statements.filter((sql) => /DELETE FROM/.test(sql)).length;
+      expect(batches).toBeLessThan(10);
+      await service.handle(new Map([['f', '8'], ['g', '1']]));
+      expect(statements.filter((sql) => /DELETE FROM/.test(sql))).toHaveLength(batches);
+      expect((await pastTheirDays())[0]).toBeGreaterThan(0);
+      await new ColonyService(db, { tradeResources: [] }).purge();
+    });
   });
 });
 

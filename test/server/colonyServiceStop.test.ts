@@ -1,16 +1,18 @@
 // A colony server asked to stop (SIGTERM) with requests in flight: it takes no
 // new connections, answers every request it took in, and only then closes its
 // database, so that no write is carried out without its answer. On PGlite
-// and on a private PostgreSQL server.
+// and on a private PostgreSQL server. And one asked to stop while its
+// database still opens: it closes it once open, and ends of itself.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openColonyDatabase } from '../../server/colonyServiceDatabase';
 import { postgresMissing, startPostgres, type PostgresServer } from './postgresServer';
-import { heldForm, postForm, postFormOnNewConnection, startService, type ServiceProcess } from './serviceProcess';
+import { LOCK_FILE } from '../../server/dataFolder';
+import { heldForm, launchService, postForm, postFormOnNewConnection, startService, type ServiceProcess } from './serviceProcess';
 
 const missing = postgresMissing();
 if (missing) console.log(`Skipping the graceful stop on PostgreSQL: ${missing}.`);
@@ -72,6 +74,33 @@ describe('a colony server asked to stop', () => {
     } finally {
       await db.close();
     }
+  });
+
+  it('on PGlite, stopped while it opens a fresh folder, ends with 0, and the next start opens that folder and answers', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'colony-stop-'));
+    folders.push(folder);
+    const dataDir = join(folder, 'db');
+    const opening = launchService({ COLONY_DB_DIR: dataDir });
+    try {
+      // The server claims the folder (its lock file names it) just before PGlite starts to make the database there.
+      const lock = join(dataDir, LOCK_FILE);
+      const claimed = () => existsSync(lock) && readFileSync(lock, 'utf8').startsWith(`process ${opening.child.pid} `);
+      while (!claimed() && opening.child.exitCode === null) await new Promise((done) => setTimeout(done, 5));
+      process.kill(opening.child.pid!, 'SIGTERM');
+      expect(await opening.exited, opening.output()).toBe(0);
+      expect(opening.output()).toMatch(/stopping while its database opens/);
+      expect(opening.output()).not.toMatch(/served at/);
+    } finally {
+      await opening.kill();
+    }
+    const next = await startService({ COLONY_DB_DIR: dataDir });
+    try {
+      const reply = await postForm(next.base, { f: 1, g: 1, n: 'After the stop', p: 0, u: requestId('after', 0) });
+      expect([reply.status, reply.text]).toEqual([200, expect.stringMatching(/^1-[0-9a-f]{32}$/)]);
+    } finally {
+      await next.stop();
+    }
+    expect(await next.exited, next.output()).toBe(0);
   });
 
   it.skipIf(missing)('on PostgreSQL, answers the requests in flight before it closes its pool', async () => {

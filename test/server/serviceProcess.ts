@@ -4,9 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
 
-export interface ServiceProcess {
-  /** The address it serves, ending in "/". */
-  base: string;
+/** The server's process from its start, before it serves anything. */
+export interface LaunchedService {
   child: ChildProcess;
   /** What it printed so far. */
   output(): string;
@@ -19,10 +18,15 @@ export interface ServiceProcess {
   kill(): Promise<void>;
 }
 
+export interface ServiceProcess extends LaunchedService {
+  /** The address it serves, ending in "/". */
+  base: string;
+}
+
 const repo = resolve(import.meta.dirname, '..', '..');
 
-/** Starts the server with these settings added (DATABASE_URL, COLONY_DB_DIR) and waits for its address. */
-export function startService(env: Record<string, string>): Promise<ServiceProcess> {
+/** Starts the server with these settings added (DATABASE_URL, COLONY_DB_DIR), without waiting for anything. */
+export function launchService(env: Record<string, string>): LaunchedService {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repo, env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -48,16 +52,22 @@ export function startService(env: Record<string, string>): Promise<ServiceProces
     watchers.add(check);
     check();
   });
+  const read = (chunk: Buffer) => {
+    output += chunk.toString();
+    for (const check of watchers) check();
+  };
+  child.stdout.on('data', read);
+  child.stderr.on('data', read);
+  return { child, output: () => output, printed, exited, stop, kill };
+}
+
+/** Starts the server with these settings added (DATABASE_URL, COLONY_DB_DIR) and waits for its address. */
+export function startService(env: Record<string, string>): Promise<ServiceProcess> {
+  const launched = launchService(env);
   return new Promise((done, fail) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      for (const check of watchers) check();
-      const address = /served at (http:\/\/\S+\/)/.exec(output);
-      if (address) done({ base: address[1]!, child, output: () => output, printed, exited, stop, kill });
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('close', (code) => fail(new Error(`the service process ended (${code}):\n${output}`)));
+    const address = /served at (http:\/\/\S+\/)/;
+    void launched.printed(address).then(() => done({ ...launched, base: address.exec(launched.output())![1]! }));
+    launched.child.once('close', (code) => fail(new Error(`the service process ended (${code}):\n${launched.output()}`)));
   });
 }
 
