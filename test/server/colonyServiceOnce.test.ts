@@ -59,6 +59,18 @@ async function sentThroughLosses(fields: ServiceForm): Promise<string> {
   return first;
 }
 
+/** The test database, writing down every statement sent on its own (not inside a transaction); closing it leaves it open. */
+function loggingDatabase(statements: string[]): ColonyDatabase {
+  return {
+    query: (sql, params) => {
+      statements.push(sql);
+      return db.query(sql, params);
+    },
+    transaction: (work) => db.transaction(work),
+    close: async () => {},
+  };
+}
+
 describe('a write with a request id acts once, however often its reply is lost', () => {
   let parent: RegisteredColony;
   let member: RegisteredColony;
@@ -186,14 +198,7 @@ describe('what is kept for repeats is cleared out after its days, and not at eve
 
   it('runs at most once in its minutes, however many requests come', async () => {
     const statements: string[] = [];
-    const logged: ColonyDatabase = {
-      query: (sql, params) => {
-        statements.push(sql);
-        return db.query(sql, params);
-      },
-      transaction: (work) => db.transaction(work),
-      close: async () => {},
-    };
+    const logged = loggingDatabase(statements);
     const service = new ColonyService(logged, { tradeResources: [], purgeMinutes: 10 });
     for (let n = 0; n < 5; n++) await service.handle(new Map([['f', '8'], ['g', '1']]));
     await service.purge(); // after the run the first request started, one of its own
@@ -293,14 +298,7 @@ describe('what is kept for repeats is cleared out after its days, and not at eve
     it('stops at its current batch when the service closes, and starts no run after', async () => {
       await backlog(CLEAR_OUT_BATCH * 10, 0);
       const statements: string[] = [];
-      const logged: ColonyDatabase = {
-        query: (sql, params) => {
-          statements.push(sql);
-          return db.query(sql, params);
-        },
-        transaction: (work) => db.transaction(work),
-        close: async () => {},
-      };
+      const logged = loggingDatabase(statements);
       const service = new ColonyService(logged, { tradeResources: [], purgeMinutes: 0 });
       await service.handle(new Map([['f', '8'], ['g', '1']]));
       await service.close();
